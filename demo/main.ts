@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { serve } from '@hono/node-server';
+import { createDemo } from './server';
+
+/** Reads a setting from the environment or, failing that, from the demo `.env`. */
+function setting(name: string): string {
+  if (process.env[name]) return process.env[name] as string;
+  const line = readFileSync(new URL('../.env', import.meta.url), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  return line ? line.slice(name.length + 1).trim() : '';
+}
+
+const port = Number(process.env.PORT ?? 8100);
+const control = process.env.DEMO_CONTROL === '1';
+const distDir = process.env.DEMO_NO_STATIC === '1' ? undefined : (process.env.DEMO_DIST ?? 'dist');
+const { app } = createDemo({ control, distDir, serviceToken: setting('VITE_TOKEN_ADMIN') });
+
+serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? 'localhost' }, (info) => {
+  console.log(`Mi Vortana demo: http://localhost:${info.port}/${control ? ' (test control on)' : ''}`);
+});

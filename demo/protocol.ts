@@ -1,0 +1,73 @@
+import type { Member } from './fixtures/members';
+import type { DemoState } from './state';
+
+/** How a request was authorized, read from its `authorization` header. */
+export type Caller =
+  | { kind: 'member'; member: Member; token: string }
+  | { kind: 'service' }
+  | { kind: 'signin'; userid: string; password: string }
+  | { kind: 'none' };
+
+/** What an endpoint accepts: the member token, the service credential, the sign-in form, or anything. */
+export type Needs = 'member' | 'service' | 'signin' | 'any';
+
+export interface DemoRequest {
+  /** Parameters: from the query (Q), or the body read as pair text (T) or as a form (F). */
+  pairs: Record<string, string>;
+  /** Parameters in the order they were sent. */
+  ordered: Array<[string, string]>;
+  caller: Caller;
+  /** The domain prefix the request came through ("" for the default address). */
+  domain: string;
+  state: DemoState;
+}
+
+/** A JSON `ServiceResponse`: `status`, `data` and any field of the endpoint. */
+export type Reply = { status: number | string; data?: unknown; [field: string]: unknown };
+
+export type Handler = (req: DemoRequest) => Reply | Promise<Reply>;
+
+export interface EndpointDef {
+  kind: 'Q' | 'T' | 'F';
+  needs: Needs;
+  handler: Handler;
+}
+
+/** The endpoints of the club web service, by path ("" is the base address itself: the sign-in). */
+export class Api {
+  readonly endpoints = new Map<string, EndpointDef>();
+  constructor(readonly state: DemoState) {}
+
+  q(path: string, needs: Needs, handler: Handler): void {
+    this.endpoints.set(path, { kind: 'Q', needs, handler });
+  }
+  t(path: string, needs: Needs, handler: Handler): void {
+    this.endpoints.set(path, { kind: 'T', needs, handler });
+  }
+  f(path: string, needs: Needs, handler: Handler): void {
+    this.endpoints.set(path, { kind: 'F', needs, handler });
+  }
+}
+
+export const UNAUTHORIZED: Reply = { status: 401, data: 'Acceso no autorizado' };
+
+/** Reads the `authorization` header against the demo's members, tokens and service credential. */
+export function readCaller(header: string | undefined, state: DemoState, serviceToken: string): Caller {
+  if (!header) return { kind: 'none' };
+  if (header.startsWith('QuenzaAuth1.0 ')) {
+    const decoded = Buffer.from(header.slice('QuenzaAuth1.0 '.length), 'base64').toString('latin1');
+    const at = decoded.indexOf(':');
+    if (at < 0) return { kind: 'none' };
+    return { kind: 'signin', userid: decoded.slice(0, at), password: decoded.slice(at + 1) };
+  }
+  if (!header.startsWith('token ')) return { kind: 'none' };
+  const token = header.slice('token '.length);
+  if (token !== '' && token === serviceToken) return { kind: 'service' };
+  const run = state.tokens.get(token);
+  const member = run === undefined ? undefined : state.members.get(run);
+  return member ? { kind: 'member', member, token } : { kind: 'none' };
+}
+
+export function allowed(needs: Needs, caller: Caller): boolean {
+  return needs === 'any' || needs === caller.kind;
+}

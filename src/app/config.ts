@@ -1,0 +1,66 @@
+/** Build settings and the process-wide values of the shell. The only place that reads `import.meta.env`. */
+
+export interface Settings {
+  VITE_WWW_BASE?: string;
+  VITE_QR_URL?: string;
+  VITE_TOKEN_ADMIN?: string;
+  VITE_BUNDLE_ID?: string;
+  VITE_IOS_STORE_ID?: string;
+  VITE_PUSH_APP_ID?: string;
+  VITE_TEST_HOOKS?: string;
+}
+
+export interface AppConfig {
+  readonly version_app: string;
+  readonly name_app: string;
+  readonly msg_preloader: string;
+  readonly token_admin: string;
+  readonly www_base: string;
+  readonly bundle_id: string;
+  readonly ios_store_id: string;
+  readonly push_app_id: string;
+  /** Exposes navigation to browser tests; set only by demo builds. */
+  readonly test_hooks: boolean;
+  /** Current base address of the club web service; the chosen domain's once a sign-in starts. */
+  www: string;
+  /** Current access QR endpoint. */
+  qr_url: string;
+  /** Unread notifications as last reported by the service. */
+  count_not: number;
+}
+
+export const VERSION_APP = '1.1.002';
+
+/** An address setting may be relative (the demo serves app and service from one origin). */
+function absolute(value: string, origin: string | undefined): string {
+  if (!origin) return value;
+  try {
+    return new URL(value, origin).href;
+  } catch {
+    return value;
+  }
+}
+
+export function createConfig(env: Settings, origin?: string): AppConfig {
+  const wwwBase = absolute(env.VITE_WWW_BASE ?? '', origin);
+  const qr = absolute(env.VITE_QR_URL ?? '', origin);
+  return {
+    version_app: VERSION_APP,
+    name_app: 'vortana',
+    msg_preloader: 'Cargando...',
+    token_admin: env.VITE_TOKEN_ADMIN ?? '',
+    www_base: wwwBase,
+    bundle_id: env.VITE_BUNDLE_ID ?? '',
+    ios_store_id: env.VITE_IOS_STORE_ID ?? '',
+    push_app_id: env.VITE_PUSH_APP_ID ?? '',
+    test_hooks: env.VITE_TEST_HOOKS === '1',
+    www: wwwBase,
+    qr_url: qr,
+    count_not: 0,
+  };
+}
+
+/** The configuration of this build. */
+export function buildConfig(origin?: string): AppConfig {
+  return createConfig(import.meta.env as Settings, origin);
+}

@@ -1,0 +1,74 @@
+import type { TemplateResult } from 'lit-html';
+import type { DeviceInfo, PlatformName, PushPort, ScannerPort, BrowserPort } from '../platform/ports';
+import type { ServiceClient } from '../service/client';
+import type { SessionStore } from '../service/session';
+import type { Ui } from '../ui/types';
+import type { AppConfig } from './config';
+import type { SideMenu } from './menu';
+
+/** Timers owned by a screen: all of them are cleared when the screen is replaced. */
+export type TimerId = ReturnType<typeof setTimeout>;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerId;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clear(id: TimerId): void;
+}
+
+export interface Nav {
+  /** Replaces the current screen with a fresh one; null opens the sign-in screen. */
+  goPage(page: string | null): void;
+  goMenu(menuId: string, nameMenu?: string): void;
+  backMainMenu(menuId: string | null): void;
+  /** Opens an address in the phone's browser; only https (or http on localhost) addresses are opened. */
+  goLink(link: unknown): void;
+  openMenu(): void;
+}
+
+export interface Device {
+  readonly platform: PlatformName;
+  vibrate(ms: number): void;
+  info(): Promise<DeviceInfo>;
+  readonly browser: BrowserPort;
+  readonly scanner: ScannerPort;
+  readonly push: PushPort;
+}
+
+/** Shell services that screens call. */
+export interface ShellServices {
+  serviceDown(): void;
+  validateUUID(): void;
+  /** Signs out: with 1 the service is told first. */
+  logout(byLateral?: 0 | 1): void;
+  changeCountNot(count: number): void;
+  readonly menu: SideMenu;
+}
+
+/** What a screen may use: it never reaches Framework7, the DOM or the platform directly. */
+export interface PageContext {
+  readonly service: ServiceClient;
+  readonly store: SessionStore;
+  readonly ui: Ui;
+  readonly nav: Nav;
+  readonly device: Device;
+  readonly timers: Timers;
+  readonly config: AppConfig;
+  readonly shell: ShellServices;
+  /** Renders the screen again from its state. */
+  update(): void;
+  /** False once the screen has been replaced: late replies then change nothing on it. */
+  alive(): boolean;
+}
+
+export interface Page {
+  view(): TemplateResult;
+  /** Runs once the screen is shown and the entry steps have run. */
+  start?(): void | Promise<void>;
+  /** Runs just before the screen is removed. */
+  stop?(): void;
+}
+
+export type PageFactory = (ctx: PageContext) => Page;
+
+/** Loads a screen module by route name; missing for routes whose screen is not built. */
+export type PageLoaders = Record<string, () => Promise<{ default: PageFactory }>>;

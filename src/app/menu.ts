@@ -1,0 +1,206 @@
+import { html, type TemplateResult } from 'lit-html';
+import { classMap } from 'lit-html/directives/class-map.js';
+import type { SidePanel } from '../ui/panel';
+import { isDataAddress } from '../util/text';
+
+export type MenuList = 'mainMenu' | 'myProfile' | 'myRoutine' | 'classGroup' | 'evaluations';
+
+const SUB_LISTS: readonly MenuList[] = ['myProfile', 'myRoutine', 'classGroup', 'evaluations'];
+export const DEFAULT_PHOTO = 'resources/no-photo.jpg';
+const FADE_MS = 300;
+
+export interface MenuActions {
+  goPage(page: string | null): void;
+  logout(): void;
+  qrScanner(): void;
+}
+
+interface Entry {
+  label: string;
+  id?: string;
+  run: () => void;
+  bubble?: string;
+}
+
+/** State of the side menu for the run: header, entries that sign-in shows or hides, the visible list. */
+export class SideMenu {
+  name = '';
+  photo = DEFAULT_PHOTO;
+  count = 0;
+  readonly shown: Record<'restrict_1' | 'restrict_2' | 'li_pt' | 'li_invite', boolean> = {
+    restrict_1: false,
+    restrict_2: false,
+    li_pt: true,
+    li_invite: true,
+  };
+  private visible: MenuList = 'mainMenu';
+  private fading: { out?: MenuList; in?: MenuList } = {};
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fadeEnd: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly panel: SidePanel,
+    private readonly actions: MenuActions,
+  ) {}
+
+  get visibleList(): MenuList {
+    return this.visible;
+  }
+
+  /** Header refresh: a non-breaking space and the name; the photo only when it is a data address. */
+  refreshHeader(name: string | null, photo: string | null, resetPhoto = false): void {
+    this.name = `\u00a0${name ?? ''}`;
+    if (isDataAddress(photo)) this.photo = photo as string;
+    else if (resetPhoto) this.photo = DEFAULT_PHOTO;
+    this.render();
+  }
+
+  show(id: keyof SideMenu['shown'], shown: boolean): void {
+    this.shown[id] = shown;
+    this.render();
+  }
+
+  setCount(count: number): void {
+    this.count = count;
+    this.render();
+  }
+
+  /** Fades the main list out and, 300 ms later, the sub-list in. */
+  goMenu(menuId: string): void {
+    const target = SUB_LISTS.find((l) => l === menuId);
+    if (!target) return;
+    this.switchTo('mainMenu', target);
+  }
+
+  /** Back to the main list: fading from a sub-list, or at once with null. */
+  backMainMenu(menuId: string | null): void {
+    if (menuId === null) {
+      this.cancelFade();
+      this.visible = 'mainMenu';
+      this.fading = { in: 'mainMenu' };
+      this.render();
+      this.fadeEnd = setTimeout(() => {
+        this.fading = {};
+        this.render();
+      }, FADE_MS);
+      return;
+    }
+    const from = SUB_LISTS.find((l) => l === menuId);
+    if (from) this.switchTo(from, 'mainMenu');
+  }
+
+  render(): void {
+    this.panel.render(this.view());
+  }
+
+  private switchTo(from: MenuList, to: MenuList): void {
+    this.cancelFade();
+    this.fading = { out: from };
+    this.render();
+    this.timer = setTimeout(() => {
+      this.visible = to;
+      this.fading = { in: to };
+      this.render();
+      this.fadeEnd = setTimeout(() => {
+        this.fading = {};
+        this.render();
+      }, FADE_MS);
+    }, FADE_MS);
+  }
+
+  private cancelFade(): void {
+    clearTimeout(this.timer);
+    clearTimeout(this.fadeEnd);
+  }
+
+  private go(page: string): () => void {
+    return () => this.actions.goPage(page);
+  }
+
+  private view(): TemplateResult {
+    const main: Entry[] = [
+      { label: 'Inicio', run: this.go('home') },
+      { label: 'Reservar acceso', id: 'restrict_1', run: this.go('reserve') },
+      {
+        label: 'Reservar acceso',
+        id: 'restrict_2',
+        run: () => {
+          this.goMenu('classGroup');
+          this.actions.goPage('reserve_class_group');
+        },
+      },
+      { label: 'QR Scanner', id: 'qr_link', run: () => this.actions.qrScanner() },
+      { label: 'Personal Trainer', id: 'li_pt', run: this.go('view_pt') },
+      { label: 'Método de Pago', run: this.go('wallet') },
+      { label: 'Planes', run: this.go('my_plan') },
+      { label: 'Perfil', id: 'li_profile', run: () => this.goMenu('myProfile'), bubble: 'not_count_menu_1' },
+      { label: 'Invita a un Amigo', id: 'li_invite', run: this.go('invite_ref') },
+      { label: 'Mi Rutina', run: () => this.goMenu('myRoutine') },
+      { label: 'Clases Grupales', run: () => this.goMenu('classGroup') },
+      { label: 'Evaluaciones', run: () => this.goMenu('evaluations') },
+      { label: 'Beneficios', run: this.go('benefits') },
+      { label: 'Contáctanos', run: this.go('contact') },
+      { label: 'Cerrar Sesión', run: () => this.actions.logout() },
+    ];
+    const sub: Record<Exclude<MenuList, 'mainMenu'>, Entry[]> = {
+      myProfile: [
+        { label: 'Notificaciones', id: 'li_notpush', run: this.go('inbox'), bubble: 'not_count_menu_2' },
+        { label: 'Información Personal', run: this.go('profile') },
+        { label: 'Cambiar Contraseña', run: this.go('changePassword') },
+        { label: 'Servicios Contratados', run: this.go('services') },
+        { label: 'Boletas', run: this.go('payments') },
+      ],
+      myRoutine: [
+        { label: 'Rutina Actual', run: this.go('actual_routine_1') },
+        { label: 'Rutinas Historicas', run: this.go('history_routine_1') },
+      ],
+      classGroup: [
+        { label: 'Horarios de Clases', run: this.go('docs_schedule') },
+        { label: 'Reservar', run: this.go('reserve_class_group') },
+        { label: 'Mis Reservas', run: this.go('actual_reserve_class') },
+        { label: 'Mi Historia', run: this.go('history_class_group') },
+      ],
+      evaluations: [
+        { label: 'Reservar', run: this.go('reserve_eval_1') },
+        { label: 'Mis Reservas', run: this.go('actual_reserve_eval') },
+        { label: 'Mi Historia', run: this.go('history_eval') },
+      ],
+    };
+    const isShown = (e: Entry) => !(e.id && e.id in this.shown && !this.shown[e.id as keyof SideMenu['shown']]);
+    const entry = (e: Entry) =>
+      html`<li id=${e.id ?? ''} ?hidden=${!isShown(e)}>
+        <button type="button" class="menu-entry" @click=${e.run}>
+          <span class="menu-label">${e.label}</span>
+          ${e.bubble ? html`<span id=${e.bubble} class="menu-bubble" ?hidden=${this.count <= 0}>${this.count}</span>` : null}
+        </button>
+      </li>`;
+    const list = (id: MenuList, entries: Entry[], back?: boolean) => {
+      const visible = this.visible === id;
+      return html`<ul
+        id=${id}
+        class=${classMap({ 'menu-list': true, 'fade-out': this.fading.out === id, 'fade-in': this.fading.in === id })}
+        ?hidden=${!visible}
+      >
+        ${entries.map(entry)}
+        ${back
+          ? html`<li><button type="button" class="menu-entry menu-back" @click=${() => this.backMainMenu(id)}>Volver</button></li>`
+          : null}
+      </ul>`;
+    };
+    const toProfile = () => {
+      this.goMenu('myProfile');
+      this.actions.goPage('profile');
+    };
+    return html`<nav class="side-menu" aria-label="Menú">
+      <div class="menu-header">
+        <img class="menu-logo" src="img/logo-white.svg" alt="Vortana" />
+        <button type="button" class="menu-member" @click=${toProfile}>
+          <img id="photo_menu" class="menu-photo" src=${this.photo} alt="" />
+          <span id="name_menu" class="menu-name">${this.name}</span>
+        </button>
+      </div>
+      ${list('mainMenu', main)}
+      ${SUB_LISTS.map((id) => list(id, sub[id as Exclude<MenuList, 'mainMenu'>], true))}
+    </nav>`;
+  }
+}

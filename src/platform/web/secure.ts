@@ -1,0 +1,69 @@
+import type { SecureStorePort } from '../ports';
+
+const DB = 'vortana-secure';
+const STORE = 'kv';
+const MASTER = '__master_key__';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * The browser's nearest thing to a keychain: values are sealed with AES-GCM under a non-extractable key that
+ * lives in IndexedDB, so the secret never sits readable in `localStorage` and the key cannot be exported.
+ */
+export function webSecureStore(): SecureStorePort {
+  let dbPromise: Promise<IDBDatabase> | undefined;
+  const db = () => {
+    dbPromise ??= new Promise((resolve, reject) => {
+      const open = indexedDB.open(DB, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return dbPromise;
+  };
+  const tx = async (mode: IDBTransactionMode) => (await db()).transaction(STORE, mode).objectStore(STORE);
+
+  const masterKey = async (): Promise<CryptoKey> => {
+    const existing = (await request((await tx('readonly')).get(MASTER))) as CryptoKey | undefined;
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await request((await tx('readwrite')).put(key, MASTER));
+    return key;
+  };
+
+  return {
+    async get({ key }) {
+      try {
+        const sealed = (await request((await tx('readonly')).get(key))) as
+          | { iv: Uint8Array; data: ArrayBuffer }
+          | undefined;
+        if (!sealed) return { value: null };
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          await masterKey(),
+          sealed.data,
+        );
+        return { value: new TextDecoder().decode(plain) };
+      } catch {
+        return { value: null };
+      }
+    },
+    async set({ key, value }) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+      await request((await tx('readwrite')).put({ iv, data }, key));
+    },
+    async remove({ key }) {
+      try {
+        await request((await tx('readwrite')).delete(key));
+      } catch {
+        // Nothing stored, nothing to remove.
+      }
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type { SystemPort } from '../ports';
+
+/**
+ * The desktop browser as a platform: ready once the page has loaded, resume when the page becomes visible
+ * again; there is no hardware back button, no status bar and no text zoom to fix.
+ */
+export function webSystem(): SystemPort {
+  return {
+    platform: 'web',
+    onReady(cb) {
+      if (document.readyState === 'complete') queueMicrotask(cb);
+      else window.addEventListener('load', () => cb(), { once: true });
+    },
+    onResume(cb) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') cb();
+      });
+    },
+    onBackButton() {
+      // A desktop browser has no back button of its own that the app could consume.
+    },
+    async lockPortrait() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      await orientation?.lock?.('portrait').catch(() => undefined);
+    },
+    async styleStatusBar() {},
+    async fixTextZoom() {},
+    async silenceNativeAlert() {},
+    async exit() {
+      window.close();
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import type { HttpPort, HttpRequest } from '../platform/ports';
+import { type Outcome, toResponse } from './response';
+import type { SessionStore } from './session';
+
+/** Request kinds: Q query (GET), T pair text under a JSON content type, F form body. */
+export type RequestKind = 'Q' | 'T' | 'F';
+
+/** Parameters in the order the service expects them. */
+export type Pairs = ReadonlyArray<readonly [string, string | number]>;
+
+/** The `authorization` a request carries: the member token, the service credential, or a ready value. */
+export type Auth = 'member' | 'service' | { header: string };
+
+export interface RequestOptions {
+  kind: RequestKind;
+  /** Endpoint path relative to the base address; empty for the base address itself. */
+  path: string;
+  pairs?: Pairs;
+  auth: Auth;
+  /** Gives up after this many milliseconds with the reason "timeout"; 60 s when not given. */
+  timeoutMs?: number;
+  /** Shows the preloader while the request is in flight. */
+  preloader?: boolean;
+  /** "default" sends to the built-in base address whatever domain is current. */
+  base?: 'current' | 'default';
+}
+
+/** Addresses and credential, read when each request is built (the current domain changes at run time). */
+export interface ServiceConfig {
+  readonly www: string;
+  readonly www_base: string;
+  readonly qr_url: string;
+  readonly token_admin: string;
+}
+
+/** The modal preloader; `open` gives a handle that closes exactly that preloader. */
+export interface Busy {
+  open(): { close(): void };
+}
+
+/** Requests without a time-out of their own still give up, so the preloader can never be left open. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+/** The word a successful HTTP reply that is not a JSON object fails with. */
+export const PARSE_FAILURE = 'parsererror';
+
+/** Query requests that the service wants without the cache-busting pair. */
+const NO_CACHE_BUST = new Set(['initOneClick', 'userInfo', 'getMyCharges']);
+
+const ACCEPT = 'application/json, text/javascript, */*; q=0.01';
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** Pairs as application/x-www-form-urlencoded text (a space as "+"), keys in the given order. */
+export function encodePairs(pairs: Pairs): string {
+  return new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString();
+}
+
+export class ServiceClient {
+  private nonce: number;
+
+  constructor(
+    private readonly http: HttpPort,
+    private readonly session: SessionStore,
+    private readonly config: ServiceConfig,
+    private readonly busy: Busy,
+    loadedAt: number = Date.now(),
+  ) {
+    this.nonce = loadedAt;
+  }
+
+  /** The HTTP request for `opts`, built from the store and addresses of this moment. */
+  build(opts: RequestOptions): HttpRequest {
+    const base = opts.base === 'default' ? this.config.www_base : this.config.www;
+    const pairs = opts.pairs ?? [];
+    const headers: Record<string, string> = { authorization: this.authorization(opts.auth), Accept: ACCEPT };
+    const timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    if (opts.kind === 'Q') {
+      const query = [encodePairs(pairs)];
+      if (!NO_CACHE_BUST.has(opts.path)) query.push(`_=${this.nonce++}`);
+      const q = query.filter((p) => p !== '').join('&');
+      headers['Content-Type'] = 'application/json';
+      return { method: 'GET', url: base + opts.path + (q ? `?${q}` : ''), headers, timeoutMs };
+    }
+    headers['Content-Type'] = opts.kind === 'T' ? 'application/json' : FORM;
+    return { method: 'POST', url: base + opts.path, headers, body: encodePairs(pairs), timeoutMs };
+  }
+
+  /** Sends a club web service request. Never rejects: every outcome is a value. */
+  async request(opts: RequestOptions): Promise<Outcome> {
+    const preloader = opts.preloader ? this.busy.open() : undefined;
+    try {
+      return await this.send(this.build(opts));
+    } catch {
+      return { ok: false, status: 0, reason: 'error' };
+    } finally {
+      preloader?.close();
+    }
+  }
+
+  /** Posts a turnstile code's fields to the access QR endpoint (no authorization). */
+  async accessQr(fields: Pairs, opts: { preloader?: boolean; timeoutMs?: number } = {}): Promise<Outcome> {
+    const preloader = opts.preloader ? this.busy.open() : undefined;
+    try {
+      return await this.send({
+        method: 'POST',
+        url: this.config.qr_url,
+        headers: { 'Content-Type': FORM, Accept: ACCEPT },
+        body: encodePairs(fields),
+        timeoutMs: opts.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      });
+    } catch {
+      return { ok: false, status: 0, reason: 'error' };
+    } finally {
+      preloader?.close();
+    }
+  }
+
+  private authorization(auth: Auth): string {
+    if (auth === 'member') return `token ${this.session.get('token') ?? ''}`;
+    if (auth === 'service') return `token ${this.config.token_admin}`;
+    return auth.header;
+  }
+
+  private async send(req: HttpRequest): Promise<Outcome> {
+    const reply = await this.http.send(req);
+    if ('failure' in reply) return { ok: false, status: 0, reason: reply.failure };
+    if (reply.status < 200 || reply.status >= 300) return { ok: false, status: reply.status, reason: 'error' };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(reply.text);
+    } catch {
+      return { ok: false, status: reply.status, reason: PARSE_FAILURE };
+    }
+    const res = toResponse(parsed);
+    return res ? { ok: true, res } : { ok: false, status: reply.status, reason: PARSE_FAILURE };
+  }
+}

@@ -1,0 +1,137 @@
+import type { KeyValuePort, SecureStorePort } from '../platform/ports';
+import { decodeLatin1 } from '../util/base64';
+
+/** Every key the app keeps in the session store. */
+export type SessionKey =
+  | 'www_url_domain'
+  | 'www_qr_domain'
+  | 'token'
+  | 'uKey'
+  | 'name_user'
+  | 'photo_user'
+  | 'force_change'
+  | 'msg_show'
+  | 'id_reserve'
+  | 'UUID_TMP'
+  | 'notid'
+  | 'routineid'
+  | 'name_machine'
+  | 'count_machine'
+  | 'evalid'
+  | 'date_routine'
+  | 'view_benefits'
+  | 'qrcode'
+  | 'latitude'
+  | 'longitude'
+  | 'isFirstLoadClass'
+  | 'classid_cg'
+  | 'classname_cg'
+  | 'profname_cg'
+  | 'time_cg'
+  | 'time_end_cg'
+  | 'date_cg'
+  | 'clubid_cg'
+  | 'clubname_cg'
+  | 'type_eval'
+  | 'name_eval'
+  | 'count_eval'
+  | 'isNutri'
+  | 'msg_confirm'
+  | 'comboID_home'
+  | 'new_plan'
+  | 'comboid'
+  | 'comboname'
+  | 'comboP'
+  | 'comboPT'
+  | 'comboI'
+  | 'comboM'
+  | 'combototal'
+  | 'comboaccess'
+  | 'combototalinit'
+  | 'comboisrp'
+  | 'comboquota'
+  | 'combon_quota'
+  | 'comboclubid'
+  | 'card_id';
+
+const PROTECTED_KEY = 'pKey';
+
+/**
+ * The persistent session store. Reads are synchronous from a copy loaded at start-up, so a request reads the
+ * values of the moment it is built; writes go to the copy at once and to the platform store behind it.
+ * `pKey` lives only in the protected credential store.
+ */
+export class SessionStore {
+  private values = new Map<string, string>();
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly plain: KeyValuePort,
+    private readonly secure: SecureStorePort,
+  ) {}
+
+  /** Loads the stored values; call once before the first screen. */
+  async load(): Promise<void> {
+    const { keys } = await this.plain.keys();
+    for (const key of keys) {
+      const { value } = await this.plain.get({ key });
+      if (value !== null) this.values.set(key, value);
+    }
+  }
+
+  get(key: SessionKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  has(key: SessionKey): boolean {
+    return this.values.has(key);
+  }
+
+  set(key: SessionKey, value: string | number): void {
+    const text = String(value);
+    this.values.set(key, text);
+    this.queue(() => this.plain.set({ key, value: text }));
+  }
+
+  remove(key: SessionKey): void {
+    this.values.delete(key);
+    this.queue(() => this.plain.remove({ key }));
+  }
+
+  /** The member's id: the RUN held Base64-encoded in `uKey`, or an empty text when signed out. */
+  userId(): string {
+    const uKey = this.get('uKey');
+    return uKey ? decodeLatin1(uKey) : '';
+  }
+
+  async getPKey(): Promise<string | null> {
+    await this.pending;
+    return (await this.secure.get({ key: PROTECTED_KEY })).value;
+  }
+
+  setPKey(value: string): void {
+    this.queue(() => this.secure.set({ key: PROTECTED_KEY, value }));
+  }
+
+  removePKey(): void {
+    this.queue(() => this.secure.remove({ key: PROTECTED_KEY }));
+  }
+
+  /** Sign-out: empties both stores and writes the device identifier back. */
+  clearKeepingDevice(): void {
+    const uuid = this.get('UUID_TMP');
+    this.values.clear();
+    this.queue(() => this.plain.clear());
+    this.removePKey();
+    if (uuid !== null) this.set('UUID_TMP', uuid);
+  }
+
+  /** Resolves once every write so far has reached the platform stores. */
+  flush(): Promise<void> {
+    return this.pending.then(() => undefined);
+  }
+
+  private queue(write: () => Promise<unknown>): void {
+    this.pending = this.pending.then(write).catch(() => undefined);
+  }
+}

@@ -1,0 +1,73 @@
+import type { TemplateResult } from 'lit-html';
+
+export interface DialogButton {
+  text: string;
+  bold?: boolean;
+  /** Whether tapping closes the dialog (default true). Buttons of password, RUN and terms dialogs keep it open. */
+  close?: boolean;
+  onClick?: () => void;
+}
+
+export interface DialogOptions {
+  /** Defaults to the app name, "Vortana". */
+  title?: string;
+  /** Plain text; it is escaped, never read as markup. */
+  text?: string;
+  /** The app's own markup, rendered below the text and re-rendered by `update`. */
+  content?: () => TemplateResult;
+  buttons: DialogButton[];
+  /** Buttons one above the other. */
+  vertical?: boolean;
+  cssClass?: string;
+}
+
+export interface DialogHandle {
+  close(): void;
+  /** Renders `content` again after the state it shows has changed. */
+  update(): void;
+  /** Resolves once the dialog has closed (or was dropped from the queue). */
+  readonly closed: Promise<void>;
+}
+
+export interface PickItem {
+  value: string;
+  label: string;
+}
+
+export interface PopupHandle {
+  close(): void;
+  update(): void;
+  readonly closed: Promise<void>;
+}
+
+/** What screens and the shell may show. Every text given here is plain text and is escaped before display. */
+export interface Ui {
+  /** An alert with the single button "Aceptar"; resolves when it is tapped. */
+  alert(text: string, opts?: { title?: string }): Promise<void>;
+  /** "Cancelar" / "Aceptar"; nothing counts as confirmed but "Aceptar". */
+  confirm(text: string, opts?: { title?: string }): Promise<{ confirmed: boolean }>;
+  dialog(opts: DialogOptions): DialogHandle;
+  /** The modal preloader "Cargando..."; the handle closes exactly this one. */
+  preloader(): { close(): void };
+  /** Closes the dialog that is showing now, if any. */
+  closeShowing(): void;
+  /** A toast that closes itself after `ms` (2 s by default). */
+  toast(text: string, opts?: { ms?: number }): void;
+  /** The standard connectivity alert; resolves when "Aceptar" is tapped. */
+  connectivityAlert(status: number, reason: string): Promise<void>;
+  /** A one-column picker with a close button; resolves with the value shown when it closed (null if none). */
+  pick(opts: { items: PickItem[]; value?: string | null }): Promise<{ value: string | null }>;
+  popup(opts: { content: () => TemplateResult; cssClass?: string }): PopupHandle;
+  /** Two blinks of the element with this id, to point at a field left empty. */
+  blink(id: string): void;
+  /** Closes what belongs to the screen being left: pickers, popups and toasts (dialogs stay queued). */
+  closeTransient(): void;
+}
+
+export const APP_NAME = 'Vortana';
+export const PRELOADER_TITLE = 'Cargando...';
+export const CONNECTIVITY_TEXT = 'Problemas de conectividad, intente mas tarde...';
+
+export function connectivityTitle(status: number, reason: string): string {
+  return `Error: ${status} / ${reason}`;
+}
