@@ -14,7 +14,9 @@ export default defineConfig({
   base: './',
   plugins: [devPolicy()],
   resolve: {
-    alias: [{ find: /^f7\//, replacement: fileURLToPath(new URL('./node_modules/framework7/', import.meta.url)) }],
+    alias: [
+      { find: /^f7\//, replacement: fileURLToPath(new URL('./node_modules/framework7/', import.meta.url)) },
+    ],
   },
   build: {
     target: 'es2022',

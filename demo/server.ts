@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
-import { Scripts, type Script } from './control';
+import { type Script, Scripts } from './control';
 import { registerAll } from './endpoints';
 import { Api, allowed, readCaller, UNAUTHORIZED } from './protocol';
 import { DemoState } from './state';

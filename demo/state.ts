@@ -1,4 +1,4 @@
-import { members as seedMembers, type Member } from './fixtures/members';
+import { type Member, members as seedMembers } from './fixtures/members';
 
 /** Switches a test may flip through the control endpoint. */
 export interface Settings {

@@ -1,8 +1,12 @@
 import type { Api } from '../protocol';
+import * as account from './account';
+import * as home from './home';
+import * as member from './member';
+import * as notifications from './notifications';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
-const modules: Array<{ register(api: Api): void }> = [shell];
+const modules: Array<{ register(api: Api): void }> = [shell, account, home, notifications, member];
 
 export function registerAll(api: Api): void {
   for (const m of modules) m.register(api);

@@ -29,26 +29,32 @@ export function memberHeader(ctx: PageContext, opts: HeaderOptions): TemplateRes
   return html`<div class="navbar member-navbar">
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
-        ${opts.locked
-          ? html`<span class="navbar-brand">${logo}</span>`
-          : html`<div class="navbar-buttons">
+        ${
+          opts.locked
+            ? html`<span class="navbar-brand">${logo}</span>`
+            : html`<div class="navbar-buttons">
                 <button type="button" class="nav-icon icon-menu" aria-label="Menú" @click=${() => nav.openMenu()}></button>
                 <button type="button" class="nav-icon icon-home" aria-label="Inicio" @click=${home}></button>
-                ${opts.noInbox
-                  ? null
-                  : html`<button type="button" class="nav-icon icon-bell" aria-label="Notificaciones" @click=${inbox}>
+                ${
+                  opts.noInbox
+                    ? null
+                    : html`<button type="button" class="nav-icon icon-bell" aria-label="Notificaciones" @click=${inbox}>
                       <span id="not_count" class="unread-dot" ?hidden=${ctx.config.count_not <= 0}></span>
-                    </button>`}
+                    </button>`
+                }
               </div>
-              <button type="button" class="navbar-brand" @click=${() => nav.goPage('home')}>${logo}</button>`}
+              <button type="button" class="navbar-brand" @click=${() => nav.goPage('home')}>${logo}</button>`
+        }
       </div>
     </div>
     <div class="subnavbar screen-title">
-      ${opts.back
-        ? html`<button type="button" class="title-back" aria-label="Volver" @click=${opts.back}>
+      ${
+        opts.back
+          ? html`<button type="button" class="title-back" aria-label="Volver" @click=${opts.back}>
             <span class="icon-back" aria-hidden="true"></span>
           </button>`
-        : null}
+          : null
+      }
       <h1>${opts.title.toUpperCase()}</h1>
     </div>`;
 }

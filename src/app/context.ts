@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { DeviceInfo, PlatformName, PushPort, ScannerPort, BrowserPort } from '../platform/ports';
+import type { BrowserPort, DeviceInfo, PlatformName, PushPort, ScannerPort } from '../platform/ports';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { Ui } from '../ui/types';

@@ -166,7 +166,8 @@ export class SideMenu {
         { label: 'Mi Historia', run: this.go('history_eval') },
       ],
     };
-    const isShown = (e: Entry) => !(e.id && e.id in this.shown && !this.shown[e.id as keyof SideMenu['shown']]);
+    const isShown = (e: Entry) =>
+      !(e.id && e.id in this.shown && !this.shown[e.id as keyof SideMenu['shown']]);
     const entry = (e: Entry) =>
       html`<li id=${e.id ?? ''} ?hidden=${!isShown(e)}>
         <button type="button" class="menu-entry" @click=${e.run}>
@@ -182,9 +183,11 @@ export class SideMenu {
         ?hidden=${!visible}
       >
         ${entries.map(entry)}
-        ${back
-          ? html`<li><button type="button" class="menu-entry menu-back" @click=${() => this.backMainMenu(id)}>Volver</button></li>`
-          : null}
+        ${
+          back
+            ? html`<li><button type="button" class="menu-entry menu-back" @click=${() => this.backMainMenu(id)}>Volver</button></li>`
+            : null
+        }
       </ul>`;
     };
     const toProfile = () => {

@@ -18,7 +18,7 @@ import type {
   Timers,
 } from './context';
 import { SideMenu } from './menu';
-import { barsSideMenu, resolvePath, type RouteDef, targetPath } from './routes';
+import { barsSideMenu, type RouteDef, resolvePath, targetPath } from './routes';
 
 /** The screen framework pieces the shell drives, created by `initFM7`. */
 export interface Frame {
@@ -138,7 +138,9 @@ export class Shell implements ShellServices {
       qrScanner: () => this.qrScanner(),
     });
     this.sideMenu.render();
-    await sys.styleStatusBar({ overlay: true, background: '#000000', lightText: true }).catch(() => undefined);
+    await sys
+      .styleStatusBar({ overlay: true, background: '#000000', lightText: true })
+      .catch(() => undefined);
     await sys.fixTextZoom().catch(() => undefined);
     this.goPage(null);
   }

@@ -124,7 +124,8 @@ export class ServiceClient {
   private async send(req: HttpRequest): Promise<Outcome> {
     const reply = await this.http.send(req);
     if ('failure' in reply) return { ok: false, status: 0, reason: reply.failure };
-    if (reply.status < 200 || reply.status >= 300) return { ok: false, status: reply.status, reason: 'error' };
+    if (reply.status < 200 || reply.status >= 300)
+      return { ok: false, status: reply.status, reason: 'error' };
     let parsed: unknown;
     try {
       parsed = JSON.parse(reply.text);

@@ -14,13 +14,12 @@ export const ComponentClicks = {
   name: 'componentClicks',
   on: {
     init(this: ClickApp) {
-      const app = this;
-      app.on('click', (e: Event) => {
+      this.on('click', (e: Event) => {
         const $target = $(e.target);
-        for (const mod of Object.values(app.modules)) {
+        for (const mod of Object.values(this.modules)) {
           for (const [selector, handler] of Object.entries(mod.clicks ?? {})) {
             const $matched = $target.closest(selector).eq(0);
-            if ($matched.length > 0) handler.call(app, $matched, $matched.dataset(), e);
+            if ($matched.length > 0) handler.call(this, $matched, $matched.dataset(), e);
           }
         }
       });

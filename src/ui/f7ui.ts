@@ -8,9 +8,8 @@ import {
   connectivityTitle,
   type DialogHandle,
   type DialogOptions,
-  PRELOADER_TITLE,
   type PickItem,
-  type PopupHandle,
+  PRELOADER_TITLE,
   type Ui,
 } from './types';
 
@@ -147,7 +146,13 @@ export function createF7Ui(app: F7App): Ui {
           openIn: 'sheet',
           rotateEffect: false,
           toolbarCloseText: 'Cerrar',
-          cols: [{ values: indices.length ? indices : [''], displayValues: labels.length ? labels : [''], textAlign: 'center' }],
+          cols: [
+            {
+              values: indices.length ? indices : [''],
+              displayValues: labels.length ? labels : [''],
+              textAlign: 'center',
+            },
+          ],
           value: [String(start)],
           on: {
             change: (_p: unknown, values: unknown) => {

@@ -1,4 +1,11 @@
 import './framework7.less';
+import AppClass from 'f7/components/app/app-class.js';
+import Modal from 'f7/components/modal/modal.js';
+import DeviceModule from 'f7/modules/device/device.js';
+import Resize from 'f7/modules/resize/resize.js';
+import Store from 'f7/modules/store/store.js';
+import Support from 'f7/modules/support/support.js';
+import Touch from 'f7/modules/touch/touch.js';
 import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
 import Picker from 'framework7/components/picker';
@@ -7,13 +14,6 @@ import Preloader from 'framework7/components/preloader';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import type Framework7Type from 'framework7/lite';
-import AppClass from 'f7/components/app/app-class.js';
-import Modal from 'f7/components/modal/modal.js';
-import DeviceModule from 'f7/modules/device/device.js';
-import Resize from 'f7/modules/resize/resize.js';
-import Store from 'f7/modules/store/store.js';
-import Support from 'f7/modules/support/support.js';
-import Touch from 'f7/modules/touch/touch.js';
 import { ComponentClicks } from './f7-clicks';
 import { APP_NAME } from './types';
 

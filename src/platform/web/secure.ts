@@ -31,7 +31,10 @@ export function webSecureStore(): SecureStorePort {
   const masterKey = async (): Promise<CryptoKey> => {
     const existing = (await request((await tx('readonly')).get(MASTER))) as CryptoKey | undefined;
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await request((await tx('readwrite')).put(key, MASTER));
     return key;
   };
@@ -55,7 +58,11 @@ export function webSecureStore(): SecureStorePort {
     },
     async set({ key, value }) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await masterKey(),
+        new TextEncoder().encode(value),
+      );
       await request((await tx('readwrite')).put({ iv, data }, key));
     },
     async remove({ key }) {

@@ -1,0 +1,30 @@
+/** The layering rules: imports point down only, and only the platform layer touches the platform. */
+const layer = (name, allowed) => ({
+  name: `${name}-imports`,
+  comment: `src/${name} may import only: ${allowed.join(', ') || 'nothing of the app'}`,
+  severity: 'error',
+  from: { path: `^src/${name}/` },
+  to: { path: '^src/', pathNot: [`^src/${name}/`, ...allowed.map((a) => `^src/${a}/`)] },
+});
+
+module.exports = {
+  forbidden: [
+    layer('pages', ['app', 'ui', 'service', 'util']),
+    layer('app', ['ui', 'service', 'platform', 'util']),
+    layer('ui', ['platform']),
+    layer('service', ['platform', 'util']),
+    layer('util', []),
+    layer('platform', []),
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '\\.d\\.ts$' },
+  },
+};

@@ -1,0 +1,3 @@
+import type { Api } from '../protocol';
+
+export function register(_api: Api): void {}

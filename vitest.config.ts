@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  resolve: {
+    alias: [
+      { find: /^f7\//, replacement: fileURLToPath(new URL('./node_modules/framework7/', import.meta.url)) },
+    ],
+  },
+  test: {
+    include: ['test/unit/**/*.test.ts', 'demo/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
