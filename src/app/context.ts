@@ -41,6 +41,12 @@ export interface ShellServices {
   /** Signs out: with 1 the service is told first. */
   logout(byLateral?: 0 | 1): void;
   changeCountNot(count: number): void;
+  /** Refreshes the unread count from the service (silent on failure). */
+  checkNotPending(): void;
+  /** Registers the phone for push messages after a sign-in. */
+  notPush(): void;
+  /** Starts a QR scan (the side menu's "QR Scanner" and the home screen's QR button). */
+  qrScanner(): void;
   readonly menu: SideMenu;
 }
 

@@ -166,6 +166,9 @@ export class Shell implements ShellServices {
   /** Reports the push status; the notifications screens give it its requests. */
   checkStatusNot(): void {}
 
+  /** Registers the phone for push messages; the notifications screens give it its requests. */
+  notPush(): void {}
+
   serviceDown(): void {
     void this.checksImpl?.serviceDown();
   }
