@@ -19,6 +19,8 @@ export interface DemoRequest {
   caller: Caller;
   /** The domain prefix the request came through ("" for the default address). */
   domain: string;
+  /** Scheme, host and port the request was sent to, for addresses that point back at the demo. */
+  origin: string;
   state: DemoState;
 }
 

@@ -77,7 +77,14 @@ export function createDemo(opts: DemoOptions) {
     const caller = readCaller(c.req.header('authorization'), state, opts.serviceToken);
     if (!allowed(def.needs, caller)) return c.json(UNAUTHORIZED);
     try {
-      const reply = await def.handler({ pairs: Object.fromEntries(ordered), ordered, caller, domain, state });
+      const reply = await def.handler({
+        pairs: Object.fromEntries(ordered),
+        ordered,
+        caller,
+        domain,
+        origin: url.origin,
+        state,
+      });
       return c.json(reply);
     } catch (err) {
       return c.json({ status: 500, data: `Error interno: ${(err as Error).message}` });
