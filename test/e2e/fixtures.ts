@@ -32,7 +32,7 @@ export const test = base.extend<Fixtures, { workerDemo: DemoHandle }>({
   workerDemo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
     async ({}, use) => {
-      const demo = createDemo({ control: true, distDir: 'dist', serviceToken });
+      const demo = createDemo({ control: true, distDir: process.env.DEMO_DIST ?? 'dist', serviceToken });
       const server = serve({ fetch: demo.app.fetch, port: 0, hostname: '127.0.0.1' });
       await new Promise<void>((r) => server.once('listening', () => r()));
       const port = (server.address() as AddressInfo).port;
@@ -115,4 +115,27 @@ export async function signIn(page: Page, demo: DemoHandle, run: string, password
   await page.getByPlaceholder('Contraseña').fill(password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
   await expect.poll(() => route(page)).not.toBe('login');
+}
+
+/**
+ * Opens the app already signed in as a seeded member (a token issued by the demo, the member's store values),
+ * then goes to `screen`. The sign-in screen is bypassed, so screens can be tested on their own.
+ */
+export async function asMember(page: Page, demo: DemoHandle, run: string, screen: string): Promise<void> {
+  const member = demo.demo.state.members.get(run);
+  if (!member) throw new Error(`no seeded member ${run}`);
+  const token = demo.demo.state.issueToken(run);
+  await seedStore(page, {
+    ...domainStore(demo),
+    token,
+    uKey: Buffer.from(run, 'latin1').toString('base64'),
+    name_user: member.username,
+    photo_user: member.photo,
+    force_change: member.force_change,
+    UUID_TMP: 'demo-device-0001',
+  });
+  await page.goto(`${demo.url}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('vortana:interactive').length > 0);
+  await goPage(page, screen);
+  await expect.poll(() => route(page)).toBe(screen);
 }

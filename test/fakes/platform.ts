@@ -23,7 +23,7 @@ export class FakeHttp {
   private readonly scripted = new Map<string, FakeReply[]>();
   private readonly hanging: Array<(r: HttpResult) => void> = [];
   /** What an endpoint answers when nothing is scripted for it. */
-  defaultReply: (endpoint: string) => FakeReply = () => ({ body: { status: 404, data: 'sin guion' } });
+  defaultReply: (endpoint: string) => FakeReply = () => ({ body: { status: 500, data: 'sin guion' } });
 
   constructor(private readonly base = 'https://club.test/api/app_vortana/') {}
 

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { webKeyValue } from '../../../src/platform/web/store';
+import { SessionStore } from '../../../src/service/session';
+import { FakeKeyValue, FakeSecure } from '../../fakes/platform';
+
+describe('session store', () => {
+  it('keeps values as text across a reload, and pKey only in the protected store', async () => {
+    const plain = new FakeKeyValue();
+    const secure = new FakeSecure();
+    const a = new SessionStore(plain, secure);
+    await a.load();
+    a.set('token', 'T1');
+    a.set('id_reserve', 0);
+    a.set('uKey', 'MTIzNDU2Nzg1');
+    a.setPKey('Y2xhdmU=');
+    await a.flush();
+    expect(plain.data.has('pKey')).toBe(false);
+    expect(secure.data.get('pKey')).toBe('Y2xhdmU=');
+    const b = new SessionStore(plain, secure);
+    await b.load();
+    expect(b.get('id_reserve')).toBe('0');
+    expect(b.userId()).toBe('123456785');
+    expect(await b.getPKey()).toBe('Y2xhdmU=');
+  });
+
+  it('sign-out empties both stores and writes the device identifier back', async () => {
+    const plain = new FakeKeyValue({
+      token: 'T',
+      www_url_domain: 'https://x/',
+      UUID_TMP: 'dev',
+      msg_show: 'hola',
+    });
+    const secure = new FakeSecure();
+    secure.data.set('pKey', 'cA==');
+    const s = new SessionStore(plain, secure);
+    await s.load();
+    s.clearKeepingDevice();
+    expect(s.get('token')).toBeNull();
+    expect(s.get('UUID_TMP')).toBe('dev');
+    expect(await s.getPKey()).toBeNull();
+    expect([...plain.data.entries()]).toEqual([['UUID_TMP', 'dev']]);
+    expect(s.userId()).toBe('');
+  });
+
+  it('on the browser, clearing leaves other sites data in localStorage alone', async () => {
+    localStorage.clear();
+    localStorage.setItem('other', 'x');
+    const s = new SessionStore(webKeyValue(localStorage), new FakeSecure());
+    await s.load();
+    s.set('token', 'T');
+    s.set('UUID_TMP', 'dev');
+    await s.flush();
+    expect(localStorage.getItem('vortana:token')).toBe('T');
+    s.clearKeepingDevice();
+    await s.flush();
+    expect(localStorage.getItem('other')).toBe('x');
+    expect(localStorage.getItem('vortana:token')).toBeNull();
+    expect(localStorage.getItem('vortana:UUID_TMP')).toBe('dev');
+  });
+});
