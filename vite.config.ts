@@ -10,6 +10,9 @@ function devPolicy(): Plugin {
   };
 }
 
+/** Port of the demo service that `npm run dev` starts behind the dev server. */
+export const DEMO_BEHIND_DEV = Number(process.env.DEMO_PORT ?? 8101);
+
 export default defineConfig({
   base: './',
   plugins: [devPolicy()],
@@ -26,6 +29,13 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/api': 'http://localhost:8101', '/d': 'http://localhost:8101', '/qr': 'http://localhost:8101' },
+    // The demo service behind the dev server keeps the page's own host, so the domain addresses it hands out
+    // point back at the dev server (same origin, no CORS).
+    proxy: Object.fromEntries(
+      ['/api', '/d', '/qr'].map((p) => [
+        p,
+        { target: `http://localhost:${DEMO_BEHIND_DEV}`, changeOrigin: false },
+      ]),
+    ),
   },
 });

@@ -21,5 +21,6 @@ if (shell.config.test_hooks) {
     resume: () => shell.onResume(),
     back: () => shell.onBackButton(),
     route: () => shell.currentRoute,
+    ui: () => shell.ui,
   };
 }
