@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 /** Browser tests run the built app (`dist/`) in the machine's Chromium; each worker has its own demo service. */
 export default defineConfig({
   testDir: 'test/e2e',
-  fullyParallel: false,
+  fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 30_000,
