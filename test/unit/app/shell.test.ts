@@ -70,7 +70,7 @@ describe('service closed and device checks', () => {
     [{ failure: 'timeout' }, false],
     [{ text: '<html>' }, false],
   ])('serviceDown answered %j closes the app: %s', async (reply, closes) => {
-    const d = await launch({ replies: { serviceDown: reply } });
+    const d = await launch({ replies: { serviceDown: reply }, loaders: recordingLoaders([]) });
     void d.shell.checks?.serviceDown();
     await settle();
     if (!closes) {
@@ -97,6 +97,7 @@ describe('service closed and device checks', () => {
       replies: {
         validateUUID: [{ body: { status: 404, data: notice } }, { body: { status: 404, data: notice } }],
       },
+      loaders: recordingLoaders([]),
     });
     d.shell.validateUUID();
     d.shell.validateUUID();
@@ -134,13 +135,13 @@ describe('service closed and device checks', () => {
       'checkStatusNot',
       'validateUUID',
     ];
-    const signedIn = await launch({ store: { token: 'T', uKey: 'MTIz' } });
+    const signedIn = await launch({ store: { token: 'T', uKey: 'MTIz' }, loaders: recordingLoaders([]) });
     signedIn.platform.resume();
     await settle();
     const sent = signedIn.http.requests.map((r) => signedIn.http.endpointOf(r));
     expect(sent.filter((e) => order.includes(e))).toEqual(order.filter((e) => sent.includes(e)));
     expect(sent).toContain('updateDateApp');
-    const signedOut = await launch();
+    const signedOut = await launch({ loaders: recordingLoaders([]) });
     signedOut.platform.resume();
     await settle();
     expect(signedOut.http.sent('updateDateApp')).toEqual([]);

@@ -1,0 +1,219 @@
+import { deviceId } from '../../app/checks';
+import type { PageContext } from '../../app/context';
+import { PARSE_FAILURE, type Pairs } from '../../service/client';
+import { isSuccess, type Outcome, type ServiceResponse } from '../../service/response';
+import { decodeLatin1, encodeLatin1 } from '../../util/base64';
+import { asObject, flag, text, usableText, wholeNumber } from '../../util/read';
+import { cleanRun } from '../../util/run';
+
+export const EMPTY_CREDENTIALS = 'Ingrese RUT y/o contraseña';
+export const WRONG_CREDENTIALS = 'RUT y/o contraseña incorrectas';
+export const BAD_PASSWORD_CHAR = 'La contraseña contiene un carácter que no se puede usar.';
+export const BAD_RUN_CHAR = 'El R.U.N contiene un carácter que no se puede usar.';
+export const UNKNOWN_DEVICE = 'NO RECONOCIDO';
+
+type PlatformName = PageContext['device']['platform'];
+
+export interface SignInInput {
+  id: string;
+  password: string;
+  /** 1 when the member typed the credentials, 0 for the automatic sign-in. */
+  manual: 0 | 1;
+}
+
+export interface DeviceFields {
+  uuid: string;
+  platform: PlatformName;
+  model: string | null;
+  osVersion: string | null;
+  versionApp: string;
+}
+
+/** The sign-in request, or the alert shown instead of sending it. */
+export type Prepared =
+  | { ok: true; id: string; password: string; header: string; uKey: string; pKey: string }
+  | { ok: false; alert: string };
+
+/** Checks and encodes the credentials: empty check, first space removed, the single-byte sign-in header. */
+export function prepareCredentials({ id, password }: Pick<SignInInput, 'id' | 'password'>): Prepared {
+  if (id === '' || password === '') return { ok: false, alert: EMPTY_CREDENTIALS };
+  const sent = password.replace(' ', '');
+  const idBytes = encodeLatin1(id);
+  if (!idBytes.ok) return { ok: false, alert: BAD_RUN_CHAR };
+  const pass = encodeLatin1(sent);
+  if (!pass.ok) return { ok: false, alert: BAD_PASSWORD_CHAR };
+  // Both parts encode, so the pair does too.
+  const pair = encodeLatin1(`${id}:${sent}`);
+  if (!pair.ok) return { ok: false, alert: BAD_PASSWORD_CHAR };
+  return {
+    ok: true,
+    id,
+    password: sent,
+    header: `QuenzaAuth1.0 ${pair.value}`,
+    uKey: idBytes.value,
+    pKey: pass.value,
+  };
+}
+
+/** The body pairs of the sign-in request, in the service's order. */
+export function signInPairs(device: DeviceFields, manual: 0 | 1): Pairs {
+  return [
+    ['uuid', device.uuid],
+    ['device', device.platform === 'android' ? 'Android' : 'iOS'],
+    ['model', device.model || UNKNOWN_DEVICE],
+    ['version_so', device.osVersion || UNKNOWN_DEVICE],
+    ['version_app', device.versionApp],
+    ['manual', manual],
+  ];
+}
+
+/** What a sign-in reply means for the app. */
+export type SignInReply =
+  | {
+      kind: 'signed';
+      token: string;
+      username: string;
+      photo: string;
+      canRefer: boolean;
+      isPT: boolean;
+      restrict: boolean;
+      vAforo: number;
+      forceChange: string;
+      msgShow: string;
+      idReserve: number;
+    }
+  /** `error` is the text to show before signing out, when the refusal carries one. */
+  | { kind: 'refused'; error: string | undefined }
+  /** A 200 without a usable token: handled as a failed request, nothing is stored. */
+  | { kind: 'unusable' };
+
+const NOT_SHOWN = new Set(['ERROR-USERPASSWD', '']);
+
+export function readSignInReply(res: ServiceResponse): SignInReply {
+  if (!isSuccess(res)) {
+    const error = usableText(res.error);
+    return { kind: 'refused', error: error !== undefined && !NOT_SHOWN.has(error) ? error : undefined };
+  }
+  const data = asObject(res.data);
+  const token = data ? usableText(data.token) : undefined;
+  if (!data || token === undefined || token.trim() === '') return { kind: 'unusable' };
+  return {
+    kind: 'signed',
+    token,
+    username: text(data.username),
+    photo: text(data.photo),
+    canRefer: flag(data.can_refer),
+    isPT: flag(data.isPT),
+    restrict: flag(data.restrict),
+    vAforo: wholeNumber(data.v_aforo, 0),
+    forceChange: text(data.force_change),
+    msgShow: text(data.msg_show, 'null'),
+    idReserve: 'id_reserve' in data ? wholeNumber(data.id_reserve, 0) : 0,
+  };
+}
+
+/** The typed fields of the sign-in form. */
+export interface TypedCredentials {
+  run: string;
+  password: string;
+}
+
+/**
+ * `login`: with `typed` the member's own sign-in (`manual` 1, the RUN cleaned), without it the automatic
+ * sign-in with the stored id and password (`manual` 0). Resolves once the reply has been handled.
+ */
+export async function login(
+  ctx: PageContext,
+  source: { typed: TypedCredentials } | { stored: { id: string; password: string } },
+): Promise<void> {
+  const input: SignInInput =
+    'typed' in source
+      ? { id: cleanRun(source.typed.run), password: source.typed.password, manual: 1 }
+      : { ...source.stored, manual: 0 };
+  const prepared = prepareCredentials(input);
+  if (!prepared.ok) {
+    void ctx.ui.alert(prepared.alert);
+    return;
+  }
+  const uuid = deviceId(ctx.store);
+  const info = await ctx.device.info().catch(() => ({ model: null, osVersion: null }));
+  if (!ctx.alive()) return;
+  const { store, config } = ctx;
+  const domain = store.get('www_url_domain');
+  if (domain !== null) {
+    config.www = domain;
+    const qr = store.get('www_qr_domain');
+    if (qr !== null) config.qr_url = qr;
+  }
+  const device: DeviceFields = {
+    uuid,
+    platform: ctx.device.platform,
+    model: typeof info.model === 'string' ? info.model : null,
+    osVersion: typeof info.osVersion === 'string' ? info.osVersion : null,
+    versionApp: config.version_app,
+  };
+  const out = await ctx.service.request({
+    kind: 'T',
+    path: '',
+    pairs: signInPairs(device, input.manual),
+    auth: { header: prepared.header },
+    preloader: true,
+  });
+  // A reply that arrives after the member was sent elsewhere (signed out, service closed) changes nothing.
+  if (!ctx.alive()) return;
+  await handleSignIn(ctx, out, prepared);
+}
+
+async function handleSignIn(
+  ctx: PageContext,
+  out: Outcome,
+  sent: { uKey: string; pKey: string },
+): Promise<void> {
+  if (!out.ok) {
+    await ctx.ui.connectivityAlert(out.status, out.reason);
+    return;
+  }
+  const reply = readSignInReply(out.res);
+  if (reply.kind === 'unusable') {
+    await ctx.ui.connectivityAlert(200, PARSE_FAILURE);
+    return;
+  }
+  const { store, shell } = ctx;
+  if (reply.kind === 'refused') {
+    store.remove('uKey');
+    store.removePKey();
+    if (reply.error === undefined) {
+      await ctx.ui.alert(WRONG_CREDENTIALS);
+      return;
+    }
+    await ctx.ui.alert(reply.error);
+    shell.logout();
+    return;
+  }
+  // The password goes first, so an app killed half-way never holds an id without its password.
+  store.setPKey(sent.pKey);
+  store.set('token', reply.token);
+  store.set('uKey', sent.uKey);
+  store.set('name_user', reply.username);
+  store.set('photo_user', reply.photo);
+  store.set('id_reserve', reply.idReserve);
+  store.set('force_change', reply.forceChange);
+  store.set('msg_show', reply.msgShow);
+  // The photo of a member signed in before on this phone must not stay.
+  shell.menu.refreshHeader(reply.username, reply.photo, true);
+  shell.menu.show('li_invite', reply.canRefer);
+  shell.menu.show('li_pt', reply.isPT);
+  shell.checkNotPending();
+  shell.notPush();
+  ctx.nav.goPage(reply.forceChange === 'N' ? 'home' : 'changePassword');
+  const byReservation = reply.restrict && reply.vAforo === 1;
+  shell.menu.show('restrict_1', byReservation);
+  shell.menu.show('restrict_2', reply.restrict && !byReservation);
+  ctx.device.vibrate(200);
+}
+
+/** The automatic sign-in's credentials: the id from `uKey` and the password from the protected `pKey`. */
+export async function storedCredentials(ctx: PageContext): Promise<{ id: string; password: string }> {
+  const pKey = await ctx.store.getPKey().catch(() => null);
+  return { id: ctx.store.userId(), password: pKey ? decodeLatin1(pKey) : '' };
+}
