@@ -25,7 +25,7 @@ export function memberHeader(ctx: PageContext, opts: HeaderOptions): TemplateRes
     nav.goMenu('myProfile', 'Perfil');
     nav.goPage('inbox');
   };
-  const logo = html`<img class="navbar-logo" src="img/logo.svg" alt="Vortana" />`;
+  const logo = html`<img class="navbar-logo" src="img/logo-white.svg" alt="Vortana" />`;
   return html`<div class="navbar member-navbar">
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
