@@ -9,7 +9,7 @@ const layer = (name, allowed) => ({
 
 module.exports = {
   forbidden: [
-    layer('pages', ['app', 'ui', 'service', 'util']),
+    layer('pages', ['app', 'ui', 'service', 'util', 'styles']),
     layer('app', ['ui', 'service', 'platform', 'util']),
     layer('ui', ['platform']),
     layer('service', ['platform', 'util']),

@@ -133,7 +133,7 @@ export function createF7Ui(app: F7App): Ui {
     connectivityAlert(status, reason) {
       return alert(CONNECTIVITY_TEXT, { title: connectivityTitle(status, reason) });
     },
-    pick({ items, value }) {
+    pick({ items, value, closeText }) {
       return new Promise((resolve) => {
         const labels = items.map((i) => escapeHtml(i.label));
         const indices = items.map((_, n) => String(n));
@@ -145,7 +145,7 @@ export function createF7Ui(app: F7App): Ui {
         const picker = app.picker.create({
           openIn: 'sheet',
           rotateEffect: false,
-          toolbarCloseText: 'Cerrar',
+          toolbarCloseText: escapeHtml(closeText ?? 'Aceptar'),
           cols: [
             {
               values: indices.length ? indices : [''],

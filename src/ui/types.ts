@@ -55,8 +55,15 @@ export interface Ui {
   toast(text: string, opts?: { ms?: number }): void;
   /** The standard connectivity alert; resolves when "Aceptar" is tapped. */
   connectivityAlert(status: number, reason: string): Promise<void>;
-  /** A one-column picker with a close button; resolves with the value shown when it closed (null if none). */
-  pick(opts: { items: PickItem[]; value?: string | null }): Promise<{ value: string | null }>;
+  /**
+   * A one-column picker with a close button ("Aceptar" unless `closeText` says otherwise); resolves with the
+   * value shown when it closed (null if none).
+   */
+  pick(opts: {
+    items: PickItem[];
+    value?: string | null;
+    closeText?: string;
+  }): Promise<{ value: string | null }>;
   popup(opts: { content: () => TemplateResult; cssClass?: string }): PopupHandle;
   /** Two blinks of the element with this id, to point at a field left empty. */
   blink(id: string): void;
