@@ -18,6 +18,7 @@ import type {
   Timers,
 } from './context';
 import { SideMenu } from './menu';
+import { Notifications } from './notifications';
 import { barsSideMenu, type RouteDef, resolvePath, targetPath } from './routes';
 
 /** The screen framework pieces the shell drives, created by `initFM7`. */
@@ -61,6 +62,7 @@ export class Shell implements ShellServices {
   private current: Current | undefined;
   private navigation = 0;
   private interactiveMarked = false;
+  private readonly notifications: Notifications;
   /** Runs the QR scan; set by the club-access screens once they exist. */
   qrScanner: () => void = () => {};
 
@@ -81,6 +83,22 @@ export class Shell implements ShellServices {
       scanner: p.scanner,
       push: p.push,
     };
+    this.notifications = new Notifications({
+      service: this.service,
+      store: this.store,
+      config,
+      push: p.push,
+      platform: p.system.platform,
+      deviceInfo: () => p.device.getInfo(),
+      vibrate: (ms) => this.device.vibrate(ms),
+      goPage: (page) => this.goPage(page),
+      logout: () => this.logout(),
+      drawBadges: (count) => {
+        this.config.count_not = count;
+        this.sideMenu?.setCount(count);
+        this.currentUpdate?.();
+      },
+    });
   }
 
   get ui(): Ui {
@@ -160,14 +178,20 @@ export class Shell implements ShellServices {
   /** The back button is consumed: it never navigates, closes a dialog or leaves the app. */
   onBackButton(): void {}
 
-  /** Refreshes the unread count; the notifications screens give it its requests. */
-  checkNotPending(): void {}
+  /** Refreshes the unread count from the service (silent on failure). */
+  checkNotPending(): void {
+    void this.notifications.checkNotPending();
+  }
 
-  /** Reports the push status; the notifications screens give it its requests. */
-  checkStatusNot(): void {}
+  /** Lets the service check this device's push status; the reply is ignored. */
+  checkStatusNot(): void {
+    void this.notifications.checkStatusNot();
+  }
 
-  /** Registers the phone for push messages; the notifications screens give it its requests. */
-  notPush(): void {}
+  /** Registers the phone for push messages and installs the notification handlers. */
+  notPush(): void {
+    void this.notifications.notPush();
+  }
 
   serviceDown(): void {
     void this.checksImpl?.serviceDown();
@@ -177,11 +201,9 @@ export class Shell implements ShellServices {
     void this.checksImpl?.validateUUID();
   }
 
-  /** Shows the unread count on the side menu's bubbles and the header's dot. */
+  /** Shows the unread count on the side menu's bubbles and the header's dot (none: the tray is cleared). */
   changeCountNot(count: number): void {
-    this.config.count_not = count;
-    this.sideMenu?.setCount(count);
-    this.currentUpdate?.();
+    this.notifications.changeCountNot(count);
   }
 
   /** Signs out: with 1 the service is told (without waiting); only the device identifier survives. */
@@ -279,7 +301,7 @@ export class Shell implements ShellServices {
     }
     if (route.entry === 'S' || route.entry === 'H') {
       this.sideMenu?.refreshHeader(this.store.get('name_user'), this.store.get('photo_user'));
-      this.sideMenu?.setCount(this.config.count_not);
+      this.changeCountNot(this.config.count_not);
     }
   }
 

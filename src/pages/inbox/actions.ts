@@ -1,0 +1,31 @@
+import type { PageContext } from '../../app/context';
+import { isSuccess } from '../../service/response';
+
+/** Opens a message of the inbox. */
+export function seeNot(ctx: PageContext, id: string): void {
+  ctx.store.set('notid', id);
+  ctx.nav.goPage('inbox_2');
+}
+
+/** Deletes a message once the member confirms, then shows the inbox anew. Resolves when it is all done. */
+export async function deleteNot(ctx: PageContext, id: string): Promise<void> {
+  const { confirmed } = await ctx.ui.confirm('¿Eliminar Notificación?');
+  if (!confirmed) return;
+  const out = await ctx.service.request({
+    kind: 'F',
+    path: 'deleteNotifications',
+    pairs: [['notid', id]],
+    auth: 'member',
+    preloader: true,
+  });
+  if (!out.ok) {
+    void ctx.ui.connectivityAlert(out.status, out.reason);
+    return;
+  }
+  if (isSuccess(out.res)) {
+    ctx.device.vibrate(200);
+    ctx.nav.goPage('inbox');
+    return;
+  }
+  void ctx.ui.alert('Ha ocurrido un error, por favor volver a intentar');
+}

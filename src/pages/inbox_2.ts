@@ -1,0 +1,114 @@
+import '../styles/inbox.css';
+import { html } from 'lit-html';
+import { memberHeader } from '../app/chrome';
+import type { PageFactory } from '../app/context';
+import { isSuccess } from '../service/response';
+import { connectivityPanel, errorBlock } from '../ui/pieces';
+import { formatted } from '../ui/sanitize';
+import { deleteNot } from './inbox/actions';
+import { hasMarkup, type Message, readMessage } from './inbox/messages';
+
+type Shown =
+  | { kind: 'loading' }
+  | { kind: 'card'; message: Message }
+  | { kind: 'failed' }
+  | { kind: 'offline'; status: number; reason: string };
+
+/** One message in full: heading, picture, formatted body, date and time, and its deletion. */
+const inbox2: PageFactory = (ctx) => {
+  let shown: Shown = { kind: 'loading' };
+  let pictureFailed = false;
+  let deleting = false;
+  const reload = () => ctx.nav.goPage('inbox_2');
+
+  const remove = async (id: string) => {
+    if (deleting) return;
+    deleting = true;
+    try {
+      await deleteNot(ctx, id);
+    } finally {
+      deleting = false;
+    }
+  };
+
+  // Links in a message open in the phone's browser, never inside the app.
+  const openLink = (e: Event) => {
+    const link = (e.target as Element | null)?.closest?.('a');
+    if (!link) return;
+    e.preventDefault();
+    ctx.nav.goLink(link.href);
+  };
+
+  const card = (m: Message) => html`<article class="message-card">
+      <h2 class="message-title">${m.title}</h2>
+      ${
+        m.image && !pictureFailed
+          ? html`<img
+            class="message-picture"
+            src=${m.image}
+            alt=""
+            @error=${() => {
+              pictureFailed = true;
+              ctx.update();
+            }}
+          />`
+          : null
+      }
+      <div class="message-body ${hasMarkup(m.body) ? '' : 'is-plain'}" @click=${openLink}>${formatted(m.body)}</div>
+      ${m.when ? html`<p class="message-when">${m.when}</p>` : null}
+    </article>
+    <button type="button" class="message-delete" @click=${() => void remove(m.id)}>
+      <span class="icon-bin" aria-hidden="true"></span>
+      <span class="message-delete-text">Eliminar<br />Mensaje</span>
+    </button>`;
+
+  const body = () => {
+    switch (shown.kind) {
+      case 'card':
+        return card(shown.message);
+      case 'failed':
+        return errorBlock('Ha ocurrido un error al tratar\nde cargar la notificación.', reload);
+      case 'offline':
+        return connectivityPanel(shown.status, shown.reason, reload);
+      default:
+        return null;
+    }
+  };
+
+  return {
+    view: () => html`${memberHeader(ctx, {
+      title: 'NOTIFICACIÓN',
+      noInbox: true,
+      back: () => ctx.nav.goPage('inbox'),
+    })}
+      <div class="page-content inbox-screen">${body()}</div>`,
+
+    async start() {
+      const notid = ctx.store.get('notid') ?? '';
+      const out = await ctx.service.request({
+        kind: 'Q',
+        path: 'getNotification',
+        pairs: [
+          ['notid', notid],
+          ['userid', ctx.store.userId()],
+        ],
+        auth: 'member',
+        preloader: true,
+      });
+      if (!ctx.alive()) return;
+      if (!out.ok) {
+        shown = { kind: 'offline', status: out.status, reason: out.reason };
+      } else if (isSuccess(out.res)) {
+        // The service counts the message as read once it has been fetched.
+        ctx.shell.checkNotPending();
+        const message = readMessage(out.res.data, notid);
+        shown = message ? { kind: 'card', message } : { kind: 'failed' };
+      } else {
+        shown = { kind: 'failed' };
+      }
+      ctx.update();
+    },
+  };
+};
+
+export default inbox2;

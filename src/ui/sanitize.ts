@@ -1,0 +1,65 @@
+import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { escapeHtml } from './escape';
+
+/**
+ * Formatting the service may use in a message: text-level markup, lists, headings, tables, links and pictures.
+ * Scripts, event handlers, `javascript:` addresses, forms, frames, inline styles and ids or classes (which could
+ * pose as the app's own elements) are removed.
+ */
+const CONFIG = {
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'svg',
+    'math',
+    'link',
+    'meta',
+    'base',
+    'dialog',
+    'template',
+  ],
+  FORBID_ATTR: ['style', 'id', 'name', 'class', 'target', 'srcset', 'formaction'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+const CANARY = '<b>x</b><img src="x" onerror="x()"><script>x()</script>';
+let trusted: boolean | undefined;
+
+/** Whether the purifier really cleans markup in this DOM; checked once on a known sample. */
+function purifierWorks(): boolean {
+  if (trusted === undefined) {
+    try {
+      const out = DOMPurify.isSupported ? DOMPurify.sanitize(CANARY, CONFIG) : '';
+      trusted = out.includes('<b>x</b>') && !/onerror|<script/i.test(out);
+    } catch {
+      trusted = false;
+    }
+  }
+  return trusted;
+}
+
+/**
+ * Markup from the service made harmless. Where the purifier cannot do its work (no DOM, or one that does not
+ * behave as a browser's), the text is escaped instead: shown as written, never run.
+ */
+export function sanitize(markup: unknown): string {
+  const text = typeof markup === 'string' ? markup : '';
+  if (!purifierWorks()) return escapeHtml(text);
+  return DOMPurify.sanitize(text, CONFIG);
+}
+
+/** Service markup for a view, rendered formatted: the only way service text reaches `unsafeHTML`. */
+export function formatted(markup: unknown) {
+  return unsafeHTML(sanitize(markup));
+}
