@@ -139,7 +139,7 @@ describe('service closed and device checks', () => {
     signedIn.platform.resume();
     await settle();
     const sent = signedIn.http.requests.map((r) => signedIn.http.endpointOf(r));
-    expect(sent.filter((e) => order.includes(e))).toEqual(order.filter((e) => sent.includes(e)));
+    expect(sent.filter((e) => order.includes(e))).toEqual(order);
     expect(sent).toContain('updateDateApp');
     const signedOut = await launch({ loaders: recordingLoaders([]) });
     signedOut.platform.resume();
