@@ -1,6 +1,7 @@
 import '../styles/account.css';
 import { html } from 'lit-html';
 import type { PageFactory } from '../app/context';
+import { accountField } from './account/field';
 import { login, storedCredentials } from './account/signin';
 import { getRRSS, rightsLine, type SocialLinks, socialRow } from './account/social';
 
@@ -30,8 +31,6 @@ const loginPage: PageFactory = (ctx) => {
     await login(ctx, { stored });
   };
 
-  const field = (e: Event) => (e.target as HTMLInputElement).value;
-
   return {
     view: () =>
       hasDomain
@@ -40,35 +39,27 @@ const loginPage: PageFactory = (ctx) => {
               <img class="account-logo login-logo" src="img/logo-white.svg" alt="Vortana" />
               <p class="account-tagline">Tu gimnasio, en tu bolsillo.</p>
               <form class="account-form" novalidate @submit=${submit}>
-                <label class="account-field">
-                  <span class="field-icon icon-user" aria-hidden="true"></span>
-                  <input
-                    type="text"
-                    name="run"
-                    placeholder="R.U.N"
-                    autocomplete="username"
-                    autocapitalize="off"
-                    autocorrect="off"
-                    spellcheck="false"
-                    .value=${run}
-                    @input=${(e: Event) => {
-                      run = field(e);
-                    }}
-                  />
-                </label>
-                <label class="account-field">
-                  <span class="field-icon icon-lock" aria-hidden="true"></span>
-                  <input
-                    type="password"
-                    name="password"
-                    placeholder="Contraseña"
-                    autocomplete="current-password"
-                    .value=${password}
-                    @input=${(e: Event) => {
-                      password = field(e);
-                    }}
-                  />
-                </label>
+                ${accountField({
+                  icon: 'user',
+                  name: 'run',
+                  placeholder: 'R.U.N',
+                  autocomplete: 'username',
+                  value: run,
+                  onInput: (v) => {
+                    run = v;
+                  },
+                })}
+                ${accountField({
+                  icon: 'lock',
+                  name: 'password',
+                  type: 'password',
+                  placeholder: 'Contraseña',
+                  autocomplete: 'current-password',
+                  value: password,
+                  onInput: (v) => {
+                    password = v;
+                  },
+                })}
                 <button type="submit" class="account-button">Ingresar</button>
               </form>
               <div class="account-links">

@@ -5,6 +5,7 @@ import { PARSE_FAILURE } from '../service/client';
 import { isSuccess } from '../service/response';
 import { isEmail } from '../util/email';
 import { text } from '../util/read';
+import { accountField } from './account/field';
 import { getRRSS, rightsLine, type SocialLinks, socialRow } from './account/social';
 
 export const FILL_RECOVERY = 'Debe completar formulario';
@@ -46,8 +47,6 @@ const recoveryPage: PageFactory = (ctx) => {
     void recoveryPassword();
   };
 
-  const value = (e: Event) => (e.target as HTMLInputElement).value;
-
   return {
     view: () => html`<div class="page-content account-screen recovery-screen">
       <div class="account-inner fade-in-500">
@@ -57,37 +56,27 @@ const recoveryPage: PageFactory = (ctx) => {
           Ingresa tu R.U.N y el correo electrónico registrado en tu club. Te enviaremos una nueva contraseña.
         </p>
         <form class="account-form" novalidate @submit=${submit}>
-          <label class="account-field">
-            <span class="field-icon icon-user" aria-hidden="true"></span>
-            <input
-              type="text"
-              name="run"
-              placeholder="R.U.N"
-              autocomplete="username"
-              autocapitalize="off"
-              spellcheck="false"
-              .value=${run}
-              @input=${(e: Event) => {
-                run = value(e);
-              }}
-            />
-          </label>
-          <label class="account-field">
-            <span class="field-icon icon-mail" aria-hidden="true"></span>
-            <input
-              type="text"
-              inputmode="email"
-              name="email"
-              placeholder="Correo Electrónico"
-              autocomplete="email"
-              autocapitalize="off"
-              spellcheck="false"
-              .value=${email}
-              @input=${(e: Event) => {
-                email = value(e);
-              }}
-            />
-          </label>
+          ${accountField({
+            icon: 'user',
+            name: 'run',
+            placeholder: 'R.U.N',
+            autocomplete: 'username',
+            value: run,
+            onInput: (v) => {
+              run = v;
+            },
+          })}
+          ${accountField({
+            icon: 'mail',
+            name: 'email',
+            inputmode: 'email',
+            placeholder: 'Correo Electrónico',
+            autocomplete: 'email',
+            value: email,
+            onInput: (v) => {
+              email = v;
+            },
+          })}
           <button type="submit" class="account-button" aria-label="Recuperar">Recuperar</button>
         </form>
         <button type="button" class="account-back" aria-label="Volver" @click=${() => ctx.nav.goPage(null)}>
