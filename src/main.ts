@@ -11,6 +11,9 @@ const loaders: PageLoaders = Object.fromEntries(
   Object.entries(modules).map(([file, load]) => [file.replace(/^.*\/|\.ts$/g, ''), load]),
 );
 
+// The start screen's module is fetched while the shell starts, not after.
+void loaders.login?.().catch(() => undefined);
+
 const root = document.getElementById('app') as HTMLElement;
 const shell = new Shell(webPlatform(), buildConfig(location.href), loaders);
 shell.start(() => createFrame(root));

@@ -104,10 +104,9 @@ export function createF7Ui(app: F7App): Ui {
     preloader() {
       const queued = queue.open((done) => {
         const d = app.dialog.preloader(escapeHtml(PRELOADER_TITLE));
-        d.once('closed', () => {
-          d.destroy();
-          done();
-        });
+        // Framework7 destroys a preloader on its own once closed; destroying it here, inside the same event,
+        // would cancel the handler that removes its element, leaving it hidden in the page.
+        d.once('closed', () => done());
         labelDialog(d.el as HTMLElement, 'progressbar');
         return { close: () => d.close() };
       });

@@ -1,15 +1,16 @@
 import type { SystemPort } from '../ports';
 
 /**
- * The desktop browser as a platform: ready once the page has loaded, resume when the page becomes visible
+ * The desktop browser as a platform: ready once the page's document has loaded, resume when the page becomes visible
  * again; there is no hardware back button, no status bar and no text zoom to fix.
  */
 export function webSystem(): SystemPort {
   return {
     platform: 'web',
     onReady(cb) {
-      if (document.readyState === 'complete') queueMicrotask(cb);
-      else window.addEventListener('load', () => cb(), { once: true });
+      // The document is parsed once module scripts run; pictures need not have arrived.
+      if (document.readyState !== 'loading') queueMicrotask(cb);
+      else document.addEventListener('DOMContentLoaded', () => cb(), { once: true });
     },
     onResume(cb) {
       document.addEventListener('visibilitychange', () => {

@@ -1,0 +1,147 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { type DemoHandle, dialog, domainStore, expect, route, test } from './fixtures';
+
+/**
+ * Screens a signed-in member moves between, and an unknown route. The start screen is left out: for a
+ * signed-in member it signs in again by itself. Screens not built show the not-found screen, a screen change
+ * all the same. Four entries, so that both checkpoints (after 20 and after 220 changes) show the same screen.
+ */
+const CYCLE = ['home', 'profile', 'inbox', 'leak-nowhere'];
+const WARM_UP = 20;
+const CHANGES = 200;
+
+type Counts = { documents: number; nodes: number; listeners: number; timers: number };
+
+/** Counts pending timeouts and uncleared intervals from the outside, by wrapping the timer functions. */
+function countTimers() {
+  const live = new Set<number>();
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  const w = window as unknown as Record<string, unknown>;
+  w.setTimeout = (fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (typeof fn !== 'function') return st(fn, ms, ...args);
+    const id = st(
+      (...a: unknown[]) => {
+        live.delete(id);
+        fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    live.add(id);
+    return id;
+  };
+  w.setInterval = (fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(fn, ms, ...args);
+    live.add(id);
+    return id;
+  };
+  w.clearTimeout = (id: number) => {
+    live.delete(id);
+    ct(id);
+  };
+  w.clearInterval = (id: number) => {
+    live.delete(id);
+    ci(id);
+  };
+  w.__liveTimers = () => live.size;
+}
+
+/** `count` screen changes in a row, each waiting for the new screen and the frame that paints it. */
+async function changes(page: Page, from: number, count: number): Promise<void> {
+  await page.evaluate(
+    async ({ names, from, count }) => {
+      const view = document.querySelector('.view-main') as HTMLElement;
+      const go = (window as unknown as { vortana: { goPage(p: string): void } }).vortana.goPage;
+      for (let i = from; i < from + count; i++) {
+        const before = view.firstElementChild;
+        const shown = new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (view.firstElementChild && view.firstElementChild !== before) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(view, { childList: true });
+        });
+        go(names[i % names.length] as string);
+        await shown;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    },
+    { names: CYCLE, from, count },
+  );
+}
+
+/** Live DOM objects after a full garbage collection, and the live timers. */
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const timers = await page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
+  return { documents: dom.documents, nodes: dom.nodes, listeners: dom.jsEventListeners, timers };
+}
+
+/** The counts above the baseline, by name (empty: nothing grew). */
+function growth(now: Counts, baseline: Counts): Partial<Counts> {
+  const grown: Partial<Counts> = {};
+  for (const key of Object.keys(baseline) as (keyof Counts)[]) {
+    if (now[key] > baseline[key]) grown[key] = now[key] - baseline[key];
+  }
+  return grown;
+}
+
+/** Signs in through the form as a seeded member, as a member would. */
+async function signInByForm(page: Page, demo: DemoHandle): Promise<void> {
+  const member = [...demo.demo.state.members.values()].find((m) => !m.refuse && m.force_change === 'N');
+  if (!member) throw new Error('no seeded member to sign in with');
+  await page.getByPlaceholder('R.U.N').fill(member.run);
+  await page.getByPlaceholder('Contraseña').fill(member.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect.poll(() => route(page)).not.toBe('login');
+}
+
+test.describe('screen changes', () => {
+  test('leave no DOM nodes, listeners or timers behind', async ({ page, demo, openApp }) => {
+    let inFlight = 0;
+    page.on('request', () => inFlight++);
+    page.on('requestfinished', () => inFlight--);
+    page.on('requestfailed', () => inFlight--);
+    // No reply on its way and no dialog in its closing animation.
+    const quiet = async () => {
+      await expect.poll(() => inFlight).toBe(0);
+      await expect(page.locator('.modal-out')).toHaveCount(0);
+    };
+
+    await page.addInitScript(countTimers);
+    await openApp({ store: domainStore(demo) });
+    await signInByForm(page, demo);
+    // A message shown after signing in is read and closed, as a member would: an open dialog holds every
+    // later one (the preloader too) back in the queue.
+    for (let i = 0; i < 5; i++) {
+      await quiet();
+      if ((await dialog(page).count()) === 0) break;
+      await dialog(page).locator('.dialog-button').last().click();
+    }
+    const cdp = await page.context().newCDPSession(page);
+
+    // The warm-up loads every screen module and fills lit-html's template cache (one entry per template, kept
+    // for the page's life) before the baseline: one unhurried visit of each screen, so that what its replies
+    // show is rendered once, then quick changes as in the count.
+    for (let i = 0; i < CYCLE.length; i++) {
+      await changes(page, i, 1);
+      await quiet();
+    }
+    await changes(page, 0, WARM_UP);
+    await quiet();
+    const baseline = await counts(page, cdp);
+
+    await changes(page, WARM_UP, CHANGES);
+    await quiet();
+    // Both checkpoints show the same screen after a full collection, so every count must come back to the
+    // baseline exactly; polling only waits out closing animations and replies still on their way.
+    await expect
+      .poll(async () => growth(await counts(page, cdp), baseline), {
+        message: `counts above the baseline after ${CHANGES} more screen changes`,
+      })
+      .toEqual({});
+  });
+});
