@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { escapeHtml } from './escape';
-import type { F7App } from './framework';
+import { type F7App, loadPicker, loadPopup } from './framework';
 import { DialogQueue } from './queue';
 import {
   APP_NAME,
@@ -132,7 +132,8 @@ export function createF7Ui(app: F7App): Ui {
     connectivityAlert(status, reason) {
       return alert(CONNECTIVITY_TEXT, { title: connectivityTitle(status, reason) });
     },
-    pick({ items, value, closeText }) {
+    async pick({ items, value, closeText }) {
+      await loadPicker(app);
       return new Promise((resolve) => {
         const labels = items.map((i) => escapeHtml(i.label));
         const indices = items.map((_, n) => String(n));
@@ -180,18 +181,35 @@ export function createF7Ui(app: F7App): Ui {
       const closed = new Promise<void>((r) => {
         resolve = r;
       });
-      const p = app.popup.create({ el, closeByBackdropClick: false });
-      const entry: Closable = { close: () => p.close() };
-      transient.add(entry);
-      p.once('closed', () => {
+      let popup: Closable | undefined;
+      let dropped = false;
+      const finish = () => {
         transient.delete(entry);
         render(html``, el);
-        p.destroy();
         el.remove();
         resolve();
+      };
+      const close = () => {
+        if (popup) popup.close();
+        else if (!dropped) {
+          // Closed before its component arrived: it never opens.
+          dropped = true;
+          finish();
+        }
+      };
+      const entry: Closable = { close };
+      transient.add(entry);
+      void loadPopup(app).then(() => {
+        if (dropped) return;
+        const p = app.popup.create({ el, closeByBackdropClick: false });
+        popup = p;
+        p.once('closed', () => {
+          p.destroy();
+          finish();
+        });
+        p.open();
       });
-      p.open();
-      return { close: () => p.close(), update, closed };
+      return { close, update, closed };
     },
     blink(id) {
       document

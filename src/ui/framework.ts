@@ -8,10 +8,7 @@ import Support from 'f7/modules/support/support.js';
 import Touch from 'f7/modules/touch/touch.js';
 import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
-import Picker from 'framework7/components/picker';
-import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import type Framework7Type from 'framework7/lite';
 import { ComponentClicks } from './f7-clicks';
@@ -20,9 +17,28 @@ import { APP_NAME } from './types';
 // The core without Framework7's router, views, navbars and service worker: screens are our own.
 const Framework7 = AppClass as typeof Framework7Type;
 Framework7.use([DeviceModule, Support, Resize, Touch, Store, Modal, ComponentClicks]);
-Framework7.use([Dialog, Preloader, Toast, Panel, Picker, Sheet, Popup]);
+Framework7.use([Dialog, Preloader, Toast, Panel]);
 
 export type F7App = InstanceType<typeof Framework7>;
+
+type Loader = (app: F7App) => Promise<void>;
+
+/** A component that only some screens use: fetched and installed the first time one of them needs it. */
+function onDemand(load: () => Promise<Array<{ default: unknown }>>): Loader {
+  let installed: Promise<void> | undefined;
+  return (app) => {
+    installed ??= load().then(async (modules) => {
+      const f7 = app as unknown as { loadModule(m: unknown): Promise<void> };
+      for (const m of modules) await f7.loadModule(m.default);
+    });
+    return installed;
+  };
+}
+
+export const loadPicker = onDemand(() =>
+  Promise.all([import('framework7/components/sheet'), import('framework7/components/picker')]),
+);
+export const loadPopup = onDemand(() => Promise.all([import('framework7/components/popup')]));
 
 /** The brand's colour: the only colour scheme generated at start-up. */
 export const BRAND_COLOR = '#e30613';
