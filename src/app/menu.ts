@@ -20,6 +20,8 @@ interface Entry {
   id?: string;
   run: () => void;
   bubble?: string;
+  /** Opens one of the sub-lists rather than a screen. */
+  opensList?: boolean;
 }
 
 /** State of the side menu for the run: header, entries that sign-in shows or hides, the visible list. */
@@ -133,11 +135,17 @@ export class SideMenu {
       { label: 'Personal Trainer', id: 'li_pt', run: this.go('view_pt') },
       { label: 'Método de Pago', run: this.go('wallet') },
       { label: 'Planes', run: this.go('my_plan') },
-      { label: 'Perfil', id: 'li_profile', run: () => this.goMenu('myProfile'), bubble: 'not_count_menu_1' },
+      {
+        label: 'Perfil',
+        id: 'li_profile',
+        run: () => this.goMenu('myProfile'),
+        bubble: 'not_count_menu_1',
+        opensList: true,
+      },
       { label: 'Invita a un Amigo', id: 'li_invite', run: this.go('invite_ref') },
-      { label: 'Mi Rutina', run: () => this.goMenu('myRoutine') },
-      { label: 'Clases Grupales', run: () => this.goMenu('classGroup') },
-      { label: 'Evaluaciones', run: () => this.goMenu('evaluations') },
+      { label: 'Mi Rutina', run: () => this.goMenu('myRoutine'), opensList: true },
+      { label: 'Clases Grupales', run: () => this.goMenu('classGroup'), opensList: true },
+      { label: 'Evaluaciones', run: () => this.goMenu('evaluations'), opensList: true },
       { label: 'Beneficios', run: this.go('benefits') },
       { label: 'Contáctanos', run: this.go('contact') },
       { label: 'Cerrar Sesión', run: () => this.actions.logout() },
@@ -173,6 +181,7 @@ export class SideMenu {
         <button type="button" class="menu-entry" @click=${e.run}>
           <span class="menu-label">${e.label}</span>
           ${e.bubble ? html`<span id=${e.bubble} class="menu-bubble" ?hidden=${this.count <= 0}>${this.count}</span>` : null}
+          ${e.opensList ? html`<span class="menu-chevron" aria-hidden="true"></span>` : null}
         </button>
       </li>`;
     const list = (id: MenuList, entries: Entry[], back?: boolean) => {
@@ -185,7 +194,7 @@ export class SideMenu {
         ${entries.map(entry)}
         ${
           back
-            ? html`<li><button type="button" class="menu-entry menu-back" @click=${() => this.backMainMenu(id)}>Volver</button></li>`
+            ? html`<li><button type="button" class="menu-entry menu-back" @click=${() => this.backMainMenu(id)}><span class="menu-back-arrow" aria-hidden="true"></span>Volver</button></li>`
             : null
         }
       </ul>`;
