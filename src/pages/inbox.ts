@@ -4,7 +4,7 @@ import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { isSuccess } from '../service/response';
 import { connectivityPanel, errorBlock } from '../ui/pieces';
-import { deleteNot, seeNot } from './inbox/actions';
+import { deleter, seeNot } from './inbox/actions';
 import { type Listed, readListed } from './inbox/messages';
 
 type Shown =
@@ -16,18 +16,9 @@ type Shown =
 /** The member's messages, unread ones highlighted; each can be opened or deleted. */
 const inbox: PageFactory = (ctx) => {
   let shown: Shown = { kind: 'loading' };
-  let deleting = false;
   const reload = () => ctx.nav.goPage('inbox');
 
-  const remove = async (id: string) => {
-    if (deleting) return;
-    deleting = true;
-    try {
-      await deleteNot(ctx, id);
-    } finally {
-      deleting = false;
-    }
-  };
+  const remove = deleter(ctx);
 
   const row = (m: Listed) =>
     html`<li class="inbox-row ${m.unread ? 'is-unread' : 'is-read'}">

@@ -5,7 +5,7 @@ import type { PageFactory } from '../app/context';
 import { isSuccess } from '../service/response';
 import { connectivityPanel, errorBlock } from '../ui/pieces';
 import { formatted } from '../ui/sanitize';
-import { deleteNot } from './inbox/actions';
+import { deleter } from './inbox/actions';
 import { hasMarkup, type Message, readMessage } from './inbox/messages';
 
 type Shown =
@@ -18,18 +18,9 @@ type Shown =
 const inbox2: PageFactory = (ctx) => {
   let shown: Shown = { kind: 'loading' };
   let pictureFailed = false;
-  let deleting = false;
   const reload = () => ctx.nav.goPage('inbox_2');
 
-  const remove = async (id: string) => {
-    if (deleting) return;
-    deleting = true;
-    try {
-      await deleteNot(ctx, id);
-    } finally {
-      deleting = false;
-    }
-  };
+  const remove = deleter(ctx);
 
   // Links in a message open in the phone's browser, never inside the app.
   const openLink = (e: Event) => {

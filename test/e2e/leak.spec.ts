@@ -12,40 +12,6 @@ const CHANGES = 200;
 
 type Counts = { documents: number; nodes: number; listeners: number; timers: number };
 
-/** Counts pending timeouts and uncleared intervals from the outside, by wrapping the timer functions. */
-function countTimers() {
-  const live = new Set<number>();
-  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
-  const w = window as unknown as Record<string, unknown>;
-  w.setTimeout = (fn: TimerHandler, ms?: number, ...args: unknown[]) => {
-    if (typeof fn !== 'function') return st(fn, ms, ...args);
-    const id = st(
-      (...a: unknown[]) => {
-        live.delete(id);
-        fn(...a);
-      },
-      ms,
-      ...args,
-    );
-    live.add(id);
-    return id;
-  };
-  w.setInterval = (fn: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = si(fn, ms, ...args);
-    live.add(id);
-    return id;
-  };
-  w.clearTimeout = (id: number) => {
-    live.delete(id);
-    ct(id);
-  };
-  w.clearInterval = (id: number) => {
-    live.delete(id);
-    ci(id);
-  };
-  w.__liveTimers = () => live.size;
-}
-
 /** `count` screen changes in a row, each waiting for the new screen and the frame that paints it. */
 async function changes(page: Page, from: number, count: number): Promise<void> {
   await page.evaluate(
@@ -76,7 +42,9 @@ async function changes(page: Page, from: number, count: number): Promise<void> {
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  const timers = await page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
+  const timers = await page.evaluate(() =>
+    (window as unknown as { __bench: { liveTimers(): number } }).__bench.liveTimers(),
+  );
   return { documents: dom.documents, nodes: dom.nodes, listeners: dom.jsEventListeners, timers };
 }
 
@@ -111,7 +79,8 @@ test.describe('screen changes', () => {
       await expect(page.locator('.modal-out')).toHaveCount(0);
     };
 
-    await page.addInitScript(countTimers);
+    // The benchmark's probe counts live timers from the outside, by wrapping the timer functions.
+    await page.addInitScript({ path: 'bench/probe.js' });
     await openApp({ store: domainStore(demo) });
     await signInByForm(page, demo);
     // A message shown after signing in is read and closed, as a member would: an open dialog holds every

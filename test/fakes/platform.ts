@@ -95,18 +95,8 @@ export class FakeKeyValue implements KeyValuePort {
   }
 }
 
-export class FakeSecure implements SecureStorePort {
-  readonly data = new Map<string, string>();
-  async get({ key }: { key: string }) {
-    return { value: this.data.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    this.data.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.data.delete(key);
-  }
-}
+/** The protected store: the same in-memory map as the plain one. */
+export class FakeSecure extends FakeKeyValue implements SecureStorePort {}
 
 /** Every platform facility as a recording fake with safe defaults and setters for its next answers. */
 export class FakePlatform implements Platform {

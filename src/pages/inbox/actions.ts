@@ -7,6 +7,20 @@ export function seeNot(ctx: PageContext, id: string): void {
   ctx.nav.goPage('inbox_2');
 }
 
+/** `deleteNot` for one screen: a tap while a deletion is still in progress is ignored. */
+export function deleter(ctx: PageContext): (id: string) => Promise<void> {
+  let deleting = false;
+  return async (id) => {
+    if (deleting) return;
+    deleting = true;
+    try {
+      await deleteNot(ctx, id);
+    } finally {
+      deleting = false;
+    }
+  };
+}
+
 /** Deletes a message once the member confirms, then shows the inbox anew. Resolves when it is all done. */
 export async function deleteNot(ctx: PageContext, id: string): Promise<void> {
   const { confirmed } = await ctx.ui.confirm('¿Eliminar Notificación?');
