@@ -7,7 +7,6 @@ import Store from 'f7/modules/store/store.js';
 import Support from 'f7/modules/support/support.js';
 import Touch from 'f7/modules/touch/touch.js';
 import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Toast from 'framework7/components/toast';
 import type Framework7Type from 'framework7/lite';
@@ -17,7 +16,7 @@ import { APP_NAME } from './types';
 // The core without Framework7's router, views, navbars and service worker: screens are our own.
 const Framework7 = AppClass as typeof Framework7Type;
 Framework7.use([DeviceModule, Support, Resize, Touch, Store, Modal, ComponentClicks]);
-Framework7.use([Dialog, Preloader, Toast, Panel]);
+Framework7.use([Dialog, Preloader, Toast]);
 
 export type F7App = InstanceType<typeof Framework7>;
 
