@@ -53,6 +53,23 @@ const MONTHS = [
 const DAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 const DAYS_SHORT = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
 
+/**
+ * The calendar's footer with its close button. Framework7's iOS look has none (its close button sits in a
+ * header), so it is added here, as text, never as markup.
+ */
+function addFooter(el: HTMLElement | undefined, text: string, close: () => void): void {
+  if (!el) return;
+  const footer = document.createElement('div');
+  footer.className = 'calendar-footer';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'link calendar-close';
+  button.textContent = text;
+  button.addEventListener('click', close);
+  footer.append(button);
+  el.append(footer);
+}
+
 /** Names the calendar sheet and its arrows, which Framework7 draws as bare links. */
 function labelCalendar(el: HTMLElement | undefined): void {
   if (!el) return;
@@ -70,7 +87,6 @@ function labelCalendar(el: HTMLElement | undefined): void {
       a.setAttribute('aria-label', name);
     }
   }
-  for (const a of el.querySelectorAll('.calendar-close')) a.setAttribute('role', 'button');
 }
 
 /** The `Ui` on Framework7: every dialog, including the preloader, goes through one queue. */
@@ -246,14 +262,17 @@ export function createF7Ui(app: F7App): Ui {
           // Month and year change with the arrows; their pickers would need the popover component.
           monthPicker: false,
           yearPicker: false,
-          footer: true,
-          toolbarCloseText: escapeHtml(closeText ?? 'Aceptar'),
+          cssClass: 'calendar-with-footer',
           on: {
             change: (_c: unknown, values: unknown) => {
               const day = (values as Date[] | undefined)?.[0];
               if (day instanceof Date) chosen = day;
             },
-            open: () => labelCalendar((calendar.$el as unknown as HTMLElement[] | undefined)?.[0]),
+            open: () => {
+              const el = (calendar.$el as unknown as HTMLElement[] | undefined)?.[0];
+              addFooter(el, closeText ?? 'Aceptar', () => calendar.close());
+              labelCalendar(el);
+            },
             closed: () => {
               signal?.removeEventListener('abort', abort);
               transient.delete(entry);
