@@ -93,6 +93,11 @@ function labelCalendar(el: HTMLElement | undefined): void {
 export function createF7Ui(app: F7App): Ui {
   const queue = new DialogQueue();
   const transient = new Set<Closable>();
+  const loaded = (load: (app: F7App) => Promise<void>) =>
+    load(app).then(
+      () => true,
+      () => false,
+    );
 
   const dialog = (opts: DialogOptions): DialogHandle => {
     let contentEl: Element | null = null;
@@ -188,9 +193,8 @@ export function createF7Ui(app: F7App): Ui {
       return alert(CONNECTIVITY_TEXT, { title: connectivityTitle(status, reason) });
     },
     async pick({ items, value, closeText, onChange, signal }) {
-      if (signal?.aborted) return { value: null };
-      await loadPicker(app);
-      if (signal?.aborted) return { value: null };
+      // Not fetched (offline): nothing is chosen; the next tap fetches it again.
+      if (signal?.aborted || !(await loaded(loadPicker)) || signal?.aborted) return { value: null };
       return new Promise((resolve) => {
         const labels = items.map((i) => escapeHtml(i.label));
         const indices = items.map((_, n) => String(n));
@@ -239,9 +243,7 @@ export function createF7Ui(app: F7App): Ui {
       });
     },
     async calendar({ value, min, closeText, signal }) {
-      if (signal?.aborted) return { value: null };
-      await loadCalendar(app);
-      if (signal?.aborted) return { value: null };
+      if (signal?.aborted || !(await loaded(loadCalendar)) || signal?.aborted) return { value: null };
       return new Promise((resolve) => {
         const preset = parseDay(value);
         let chosen: Date | undefined = preset;
@@ -288,8 +290,14 @@ export function createF7Ui(app: F7App): Ui {
       });
     },
     async lineChart(canvas, data) {
-      const { drawLineChart } = await import('./chart');
-      return drawLineChart(canvas, data);
+      let chart: typeof import('./chart');
+      try {
+        chart = await import('./chart');
+      } catch {
+        // Not fetched (offline): the canvas stays empty.
+        return { destroy() {} };
+      }
+      return chart.drawLineChart(canvas, data);
     },
     popup({ content, cssClass, signal }) {
       const el = document.createElement('div');
