@@ -142,7 +142,8 @@ export class Driver {
       for (const c of components) this.known.add(c);
       const left = [
         ...components.map((c) => c.replace(/#\d+$/, '')),
-        ...openIn(this.ui, 'openResources'),
+        // Dialogs outlive the screen that raised them (they queue), so only the screen's own pieces count.
+        ...openIn(this.ui, 'openResources').filter((r) => !/^(dialog|preloader)\b/.test(r)),
         ...openIn(this.platform, 'openListeners'),
       ];
       if (left.length > 0) this.problems.push(`${route} left behind: ${left.join(', ')}`);
