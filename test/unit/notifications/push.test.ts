@@ -196,10 +196,12 @@ describe('a notification', () => {
     d.shell.store.set('token', 'T-2');
     d.shell.notPush();
     await settle();
-    expect(d.platform.openListeners().filter((n) => n.startsWith('push.')).sort()).toEqual([
-      'push.onOpened',
-      'push.onReceived',
-    ]);
+    expect(
+      d.platform
+        .openListeners()
+        .filter((n) => n.startsWith('push.'))
+        .sort(),
+    ).toEqual(['push.onOpened', 'push.onReceived']);
     d.platform.deliver(notification({ notificationID: 5 }));
     await settle();
     const sent = d.http.sent('getNotificationNotPush');
