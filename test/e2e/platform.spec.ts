@@ -17,6 +17,9 @@ test.describe('platform on the web', () => {
     // A click reaches the field only when nothing (the preloader's backdrop) lies over it.
     await field.click();
     await field.fill('ACC-0042');
+    // The focus goes round the window's own controls: field, Cancelar, Aceptar, field.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await expect(field).toBeFocused();
     await field.press('Enter');
     await expect.poll(() => scanResult(page)).toEqual({ cancelled: false, text: 'ACC-0042' });
     await expect(entry).toHaveCount(0);

@@ -47,6 +47,7 @@ describe('code entry, without a camera', () => {
     expect(layers().map((l) => l.getAttribute('aria-label'))).toEqual(['Código']);
     expect(layers()[0]?.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(entry());
+    expect(opener.inert).toBe(true);
     expect(layers()[0]?.textContent).toContain('Escanea el código del torniquete');
     const input = entry() as HTMLInputElement;
     input.value = '  ACC-123 ';
@@ -54,6 +55,7 @@ describe('code entry, without a camera', () => {
     input.form?.requestSubmit();
     expect(await scan).toEqual({ cancelled: false, text: 'ACC-123' });
     expect(layers()).toEqual([]);
+    expect(opener.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
 
