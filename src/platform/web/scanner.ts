@@ -28,7 +28,8 @@ const browserDeps: ScannerDeps = {
 /**
  * The camera preview, read by a pure-JS decoder; with no camera or a refused permission, a window where the
  * member types the code. Both are drawn above the app and its dialogs (the preloader may be open when a scan
- * starts). Any failure ends the scan as cancelled.
+ * starts). Any failure ends the scan as cancelled. A page cannot turn the screen, so `rotate` and `orientation`
+ * change nothing here.
  */
 export function webScanner(deps: ScannerDeps = browserDeps): ScannerPort {
   return {
@@ -84,7 +85,7 @@ function preview(stream: MediaStream, decode: DecodeStream, opts: ScanOptions): 
       opts.signal?.removeEventListener('abort', onAbort);
     });
     const layer = openLayer({
-      className: `scan-preview${opts.orientation === 'landscape' && !opts.rotate ? ' scan-landscape' : ''}`,
+      className: 'scan-preview',
       label: opts.prompt || 'Escanear código',
       onEscape: () => finish(CANCELLED),
     });
