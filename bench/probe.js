@@ -68,10 +68,59 @@
       }),
     );
 
+  /** The element is laid out and a tap at its centre would reach it (no dialog or backdrop over it). */
+  const usable = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+  const busy = () => document.querySelector('.dialog-preloader.modal-in') !== null;
+  const screenEl = () => view()?.firstElementChild ?? null;
+
+  /** What a member waits for: the zone buttons of the domain list, and home with its QR button. */
+  const targets = {
+    zones: () => usable(document.querySelector('.zone-button')),
+    home: () => window.vortana?.route() === 'home' && usable(document.querySelector('.home-qr')),
+  };
+
+  /** Resolves with the time the first frame in which `check()` holds has been painted. */
+  const frameWhen = (check, timeoutMs = 20_000) =>
+    new Promise((resolve, reject) => {
+      const t0 = performance.now();
+      const tick = () => {
+        if (check()) {
+          painted().then(() => resolve(performance.now()));
+          return;
+        }
+        if (performance.now() - t0 > timeoutMs) return reject(new Error('never reached'));
+        requestAnimationFrame(tick);
+      };
+      tick();
+    });
+
+  // From the start of the page: when each target is first reached (milliseconds since navigation start).
+  const reached = {};
+  for (const [name, check] of Object.entries(targets)) {
+    reached[name] = frameWhen(check, 30_000).catch(() => Number.NaN);
+  }
+
+  /** A screen's content: drawn (something inside the selector) with no preloader showing. */
+  const contentShown = (selector) => () => {
+    if (busy()) return false;
+    const box = screenEl()?.querySelector(selector);
+    return box !== null && box !== undefined && box.firstElementChild !== null;
+  };
+
   let tapped;
 
   window.__bench = {
     liveTimers: () => live.size,
+    reached: (name) => reached[name],
     /** Milliseconds from goPage(name) to the new screen painted. */
     async change(name) {
       const before = view().firstElementChild;
@@ -81,25 +130,54 @@
       await painted();
       return performance.now() - t0;
     },
-    /** `count` screen changes one after another, cycling through `names`. */
-    async cycle(names, count) {
-      for (let i = 0; i < count; i++) await window.__bench.change(names[i % names.length]);
-    },
-    /** Times the next tap: from the click event to the screen it leads to painted. */
-    armTap() {
+    /**
+     * Times the next tap: from the click event to the frame, painted, in which the screen it leads to shows
+     * its content (`selector` holds something and no preloader is up). Also gives the time from the end of
+     * the reply of the request whose address holds `path` to that frame.
+     */
+    armTap(selector, path) {
       tapped = new Promise((resolve, reject) => {
         window.addEventListener(
           'click',
           (e) => {
             const t0 = e.timeStamp;
-            nextScreen(view().firstElementChild)
-              .then(painted)
-              .then(() => resolve(performance.now() - t0), reject);
+            nextScreen(screenEl())
+              .then(() => frameWhen(contentShown(selector)))
+              .then((at) => {
+                const replies = performance
+                  .getEntriesByType('resource')
+                  .filter((r) => path && r.name.includes(`/${path}`) && r.startTime >= t0);
+                const reply = replies[replies.length - 1];
+                resolve({ ms: at - t0, afterReply: reply ? at - reply.responseEnd : null });
+              }, reject);
           },
           { capture: true, once: true },
         );
       });
     },
     tapped: () => tapped,
+    /**
+     * `count` screen changes through the side menu, cycling through the entries `labels`: each opens the
+     * menu with its button and taps the entry in the next frame, while the menu is still sliding in, then
+     * waits for the new screen and the frame that paints it.
+     */
+    async menuCycle(labels, count) {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < count; i++) {
+        const before = screenEl();
+        const menu = before?.querySelector('[aria-label="Menú"]');
+        if (!menu) throw new Error('no menu button on this screen');
+        menu.click();
+        await frame();
+        const label = labels[i % labels.length];
+        const entry = [...document.querySelectorAll('.side-panel button')].find(
+          (b) => b.textContent.trim() === label && b.offsetParent !== null,
+        );
+        if (!entry) throw new Error(`no menu entry ${label}`);
+        entry.click();
+        await nextScreen(before);
+        await painted();
+      }
+    },
   };
 })();

@@ -1,14 +1,14 @@
 /**
- * The app shell's benchmark: `tsx bench/run.ts [--dist <dir>] [--samples <n>]` (after `vite build`).
+ * The app's benchmark: `tsx bench/run.ts [--dist <dir>] [--samples <n>]` (after `vite build --mode demo`).
  *
- * Serves the built app and a bare sign-in page (bench/bare.html) from one demo service and measures both in
- * headless Chromium at 4× CPU throttling, a fresh browser context per sample, samples interleaved. Prints a
- * table; asserts nothing (timings are not tests).
+ * Measures what a member waits for, in the app and in a bare page (bench/bare.html: the same requests to the
+ * same demo service, drawn in plain DOM), in headless Chromium at 4× CPU throttling, a fresh browser context
+ * per sample, the two pages interleaved. Prints a table with the median and min–max of each figure, its ratio
+ * to the bare page and the goal; asserts nothing (timings are not tests).
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -17,7 +17,8 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { notificationsState } from '../demo/endpoints/notifications';
+import type { DemoMessage } from '../demo/fixtures/notifications';
 import { createDemo } from '../demo/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 
@@ -25,19 +26,46 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
-/**
- * Screens the changes cycle through, signed in: the start screen is not among them, as a signed-in member's
- * start screen signs in again by itself. Screens not built show the not-found screen, a screen change all the
- * same. Four entries, so that the warm-up and the changes both end on the same screen.
- */
-const CYCLE: string[] = ['home', 'profile', 'inbox', 'bench-nowhere'];
-const MEASURED_CHANGES = 8;
+/** A seeded member whose home opens without prompts. */
+const MEMBER = { run: '16.543.210-K', id: '16543210k', password: 'entrena22' };
+/** Messages in the member's inbox: the long list. */
+const INBOX_MESSAGES = 500;
+
+/** Each built screen a member reaches from the side menu: its entry (and sub-list), what shows its content. */
+interface Screen {
+  route: string;
+  entry: string;
+  /** The main-list entry that opens the entry's sub-list. */
+  parent?: string;
+  /** Where the reply is drawn (the screen's content is shown once this holds something). */
+  content: string;
+  /** The opening request whose reply is timed to the content shown. */
+  path: string;
+}
+const SCREENS: Screen[] = [
+  { route: 'home', entry: 'Inicio', content: '.home-promos', path: 'getDataImageHome' },
+  {
+    route: 'profile',
+    entry: 'Información Personal',
+    parent: 'Perfil',
+    content: '.page-content',
+    path: 'userInfo',
+  },
+  {
+    route: 'inbox',
+    entry: 'Notificaciones',
+    parent: 'Perfil',
+    content: '.page-content',
+    path: 'getAllNotifications',
+  },
+  { route: 'benefits', entry: 'Beneficios', content: '.page-content', path: 'getDataBenefits' },
+  { route: 'contact', entry: 'Contáctanos', content: '.page-content', path: 'getAllClubs' },
+  { route: 'invite_ref', entry: 'Invita a un Amigo', content: '.page-content', path: 'canRefer' },
+];
+/** The side-menu entries the memory run cycles through (four, so both counts show the same screen). */
+const MENU_CYCLE = ['Inicio', 'Beneficios', 'Contáctanos', 'Invita a un Amigo'];
 const WARM_UP = 20;
 const CHANGES = 200;
-const F7_SAMPLES = 5;
-/** Rows of the long-list case, and its samples. */
-const LIST_ROWS = 500;
-const LIST_SAMPLES = 5;
 /** The 220-change memory runs take long on a throttled phone; a few samples show a trend well enough. */
 const MEMORY_SAMPLES = 3;
 
@@ -50,54 +78,7 @@ const { values: opts } = parseArgs({
 const dist = resolve(opts.dist as string);
 const samples = Math.max(1, Number(opts.samples) || 9);
 
-// ---------- sizes ----------
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-  isEntry?: boolean;
-}
-
 const gzipBytes = (file: string) => gzipSync(readFileSync(file)).length;
-
-/** Gzip bytes of the entry chunk and its static imports (JS, CSS), and of the start screen's own chunk. */
-function firstLoadSizes() {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const collect = (keys: string[]) => {
-    const js = new Set<string>();
-    const css = new Set<string>();
-    const seen = new Set<string>();
-    const walk = (key: string) => {
-      const chunk = manifest[key];
-      if (!chunk || seen.has(key)) return;
-      seen.add(key);
-      js.add(chunk.file);
-      for (const c of chunk.css ?? []) css.add(c);
-      for (const i of chunk.imports ?? []) walk(i);
-    };
-    keys.forEach(walk);
-    const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gzipBytes(join(dist, f)), 0);
-    return { js: sum(js), css: sum(css), seen };
-  };
-  const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
-  const first = collect(entries);
-  // The start route's screen module loads right after the entry; counted on its own line.
-  const startKey = ['src/pages/login.ts', 'src/pages/no-page.ts'].find((k) => manifest[k]);
-  const start = startKey ? collect([startKey]) : undefined;
-  const startOnly = start
-    ? [...start.seen].filter((k) => !first.seen.has(k)).map((k) => manifest[k] as ManifestChunk)
-    : [];
-  const startBytes = startOnly.reduce(
-    (n, c) =>
-      n + gzipBytes(join(dist, c.file)) + (c.css ?? []).reduce((m, f) => m + gzipBytes(join(dist, f)), 0),
-    0,
-  );
-  return { js: first.js, css: first.css, startName: startKey?.replace(/^.*\/|\.ts$/g, ''), startBytes };
-}
 
 // ---------- server ----------
 
@@ -109,39 +90,31 @@ function setting(name: string): string {
   return line ? line.slice(name.length + 1).trim() : '';
 }
 
-/** The bare page, the Framework7 start-up page and the long-list page, in a folder served under /__bench/. */
-async function benchPages(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'vortana-bench-'));
-  for (const f of ['bare.html', 'bare.css', 'bare.js']) copyFileSync(join(BENCH, f), join(dir, f));
-  mkdirSync(join(dir, 'f7'));
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: BENCH,
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      outDir: join(dir, 'f7'),
-      emptyOutDir: true,
-      manifest: false,
-      rollupOptions: { input: [join(BENCH, 'f7-colors.html'), join(BENCH, 'list.html')] },
-    },
-  });
-  return dir;
-}
-
-/** One demo service serves the app (from `dist`) and, under /__bench/, the bench's own pages. */
-async function startServer(pagesDir: string) {
+/** One demo service serves the app (from `dist`) and, under /__bench/, the bare page. */
+async function startServer() {
   const demo = createDemo({ distDir: dist, serviceToken: setting('VITE_TOKEN_ADMIN') });
   const app = new Hono<{ Bindings: { incoming: IncomingMessage } }>();
-  app.use(
-    '/__bench/*',
-    serveStatic({ root: pagesDir, rewriteRequestPath: (p) => p.slice('/__bench'.length) }),
-  );
+  app.use('/__bench/*', serveStatic({ root: BENCH, rewriteRequestPath: (p) => p.slice('/__bench'.length) }));
   app.all('*', (c) => demo.app.fetch(c.req.raw, c.env));
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((r) => server.once('listening', () => r()));
   const port = (server.address() as AddressInfo).port;
   return { url: `http://localhost:${port}`, demo, close: () => server.close() };
+}
+
+/** A long inbox for the member, so that the inbox screen draws INBOX_MESSAGES rows. */
+function fillInbox(demo: ReturnType<typeof createDemo>): void {
+  const inbox: DemoMessage[] = Array.from({ length: INBOX_MESSAGES }, (_, n) => ({
+    id: 9000 + n,
+    title: `Mensaje ${n + 1}: novedades de tu club y de tus clases de la semana`,
+    body: `<p>Mensaje ${n + 1}</p>`,
+    picture: '',
+    daysAgo: n % 30,
+    time: '10:00',
+    status: n % 3 === 0 ? 0 : 1,
+    reward: 0,
+  }));
+  notificationsState(demo.state).inboxes.set(MEMBER.id, inbox);
 }
 
 // ---------- browser ----------
@@ -154,41 +127,43 @@ interface Counters {
   timers: number;
 }
 
+interface Tap {
+  ms: number;
+  afterReply: number | null;
+}
+
 interface Sample {
-  interactive: number;
-  change: number;
-  tap: number;
-  /** Only in the first MEMORY_SAMPLES rounds. */
+  firstLaunch: number;
+  coldStart: number;
+  taps: Record<string, Tap>;
+  /** Gzip bytes of the JS and CSS fetched until the zone buttons were usable. */
+  js: number;
+  css: number;
   memory?: { warm: Counters; after: Counters };
 }
 
 type Target = 'app' | 'bare';
 
-const PROBE = join(BENCH, 'probe.js');
-
 async function throttledPage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-CL' });
-  await context.addInitScript({ path: PROBE });
+  await context.addInitScript({ path: join(BENCH, 'probe.js') });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return { context, page, cdp };
 }
 
-// Functions, not strings: the app's content policy forbids evaluating strings in the page.
-const interactiveMark = () => performance.getEntriesByName('vortana:interactive')[0]?.startTime ?? 0;
-
-async function load(page: Page, url: string): Promise<number> {
+/** Loads `url` and gives the milliseconds from the navigation's start until `target` was first reached. */
+async function loadUntil(page: Page, url: string, target: 'zones' | 'home'): Promise<number> {
   await page.goto(url);
-  return (await page.waitForFunction(interactiveMark, undefined, { timeout: 30_000 })).jsonValue();
+  const at = (await page.evaluate(`window.__bench.reached(${JSON.stringify(target)})`)) as number;
+  if (!Number.isFinite(at)) throw new Error(`${url}: ${target} never reached`);
+  return at;
 }
 
-/**
- * Waits (at most 10 s) until no request is in flight, no preloader shows and no dialog is closing, then a
- * little longer for the last frames. A message left open for the member to read stays open.
- */
+/** Waits (at most 10 s) until no request is in flight and no dialog is up or closing, then a little longer. */
 async function settle(page: Page, inFlight: () => number): Promise<void> {
   const until = Date.now() + 10_000;
   while (Date.now() < until) {
@@ -197,12 +172,6 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(200);
-}
-
-/** The text of a dialog left open, if any. */
-async function openDialog(page: Page): Promise<string | undefined> {
-  const open = page.locator('.dialog.modal-in');
-  return (await open.count()) > 0 ? (await open.first().innerText()).replace(/\s+/g, ' ') : undefined;
 }
 
 async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
@@ -220,45 +189,45 @@ async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
   };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
-
 const route = (page: Page) => page.evaluate('window.vortana.route()') as Promise<string | undefined>;
 
-/** A member who chose the gym before and is not signed in: the start screen is the sign-in form. */
-function domainStore(url: string): string {
-  const values = {
-    www_url_domain: `${url}/d/santiago/api/app_vortana/`,
-    www_qr_domain: `${url}/d/santiago/qr/access`,
-  };
-  return `if (!localStorage.getItem('vortana:www_url_domain')) {
-    for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem('vortana:' + k, v);
-  }`;
+/** Chooses the second zone's first domain, then signs in through the form. */
+async function chooseAndSignIn(page: Page, inFlight: () => number): Promise<void> {
+  await page.locator('.zone-button').nth(1).click();
+  await page.locator('.domain-line:visible').first().click();
+  await page.getByPlaceholder('R.U.N').fill(MEMBER.run);
+  await page.getByPlaceholder('Contraseña').fill(MEMBER.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  const until = Date.now() + 15_000;
+  while ((await route(page)) !== 'home' && Date.now() < until) await page.waitForTimeout(100);
+  await settle(page, inFlight);
 }
 
-/** Signs in through the form as a seeded member, as a member would; without the form, stays signed out. */
-async function signIn(
-  page: Page,
-  demo: ReturnType<typeof createDemo>,
-  inFlight: () => number,
-): Promise<void> {
-  const member = [...demo.state.members.values()].find((m) => !m.refuse && m.force_change === 'N');
-  const runField = page.getByPlaceholder('R.U.N');
-  if (!member || (await runField.count()) === 0) return;
-  await runField.fill(member.run);
-  await page.getByPlaceholder('Contraseña').fill(member.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  const until = Date.now() + 10_000;
-  while ((await route(page)) === 'login' && Date.now() < until) await page.waitForTimeout(100);
-  // A message shown once after signing in is read and closed, as the member would.
-  for (let i = 0; i < 5; i++) {
-    await settle(page, inFlight);
-    if ((await openDialog(page)) === undefined) break;
-    await page.locator('.dialog.modal-in .dialog-button').last().click();
+/** Opens the side menu and brings the entry of `screen` into view (its sub-list, or back to the main list). */
+async function reachEntry(page: Page, target: Target, screen: Screen) {
+  await page.locator('.view-main').getByRole('button', { name: 'Menú' }).click();
+  const panel = page.locator('.side-panel');
+  // An entry's name may carry its unread bubble: found by its label.
+  const button = (label: string) =>
+    target === 'bare'
+      ? panel.getByRole('button', { name: label, exact: true })
+      : panel.locator('button').filter({
+          has: page.locator('.menu-label', { hasText: new RegExp(`^${label}$`) }),
+          visible: true,
+        });
+  const entry = button(screen.entry);
+  await page.waitForTimeout(400);
+  if (target === 'bare' || (await entry.isVisible())) return entry;
+  const back = panel.getByRole('button', { name: 'Volver', exact: true }).filter({ visible: true });
+  if ((await back.count()) > 0) {
+    await back.first().click();
+    await page.waitForTimeout(700);
   }
+  if (screen.parent && !(await entry.isVisible())) {
+    await button(screen.parent).click();
+    await page.waitForTimeout(700);
+  }
+  return entry;
 }
 
 /** Things seen while measuring that a reader of the figures should know. */
@@ -276,73 +245,72 @@ async function sample(
   page.on('requestfinished', () => requests--);
   page.on('requestfailed', () => requests--);
   const inFlight = () => requests;
+  const fetched = new Set<string>();
+  let counting = true;
+  page.on('request', (r) => {
+    if (counting && ['script', 'stylesheet'].includes(r.resourceType()))
+      fetched.add(new URL(r.url()).pathname);
+  });
+  const url =
+    target === 'app'
+      ? `${server.url}/`
+      : `${server.url}/__bench/bare.html?token=${encodeURIComponent(setting('VITE_TOKEN_ADMIN'))}`;
   try {
-    if (target === 'app') await context.addInitScript(domainStore(server.url));
-    const interactive = await load(
-      page,
-      target === 'app' ? `${server.url}/` : `${server.url}/__bench/bare.html`,
-    );
+    // First launch: an empty store, so the domain list is the first screen.
+    const firstLaunch = await loadUntil(page, url, 'zones');
+    counting = false;
+    const size = (ext: string) =>
+      [...fetched]
+        .filter((p) => p.endsWith(ext))
+        .reduce((n, p) => {
+          const file = p.startsWith('/__bench/') ? join(BENCH, p.slice(9)) : join(dist, p);
+          return n + gzipBytes(file);
+        }, 0);
+    const js = size('.js');
+    const css = size('.css');
+    await settle(page, inFlight);
+    await chooseAndSignIn(page, inFlight);
+
+    // Cold start with the stored credentials: the page loaded again (its files in the browser's cache).
+    const coldStart = await loadUntil(page, url, 'home');
     await settle(page, inFlight);
 
-    // A tap on the not-found screen's back arrow, which leads to the sign-in screen.
-    await page.evaluate("window.__bench.change('bench-nowhere')");
-    await page.evaluate('window.__bench.armTap()');
-    await page.locator('.view-main').getByRole('button', { name: 'Volver' }).click();
-    const tap = (await page.evaluate('window.__bench.tapped()')) as number;
-    await settle(page, inFlight);
-
-    // The screen changes run signed in, as a member moves between screens.
-    if (target === 'app') await signIn(page, server.demo, inFlight);
-    const changes: number[] = [];
-    for (let i = 0; i < MEASURED_CHANGES; i++) {
-      const name = JSON.stringify(CYCLE[i % CYCLE.length]);
-      changes.push((await page.evaluate(`window.__bench.change(${name})`)) as number);
-    }
-
-    if (!withMemory) return { interactive, change: median(changes), tap };
-    // One unhurried visit of each screen, so that lit-html's template cache (one entry per template, kept for
-    // the page's life) holds what the replies show before the first count.
-    for (const name of CYCLE) {
-      await page.evaluate(`window.__bench.change(${JSON.stringify(name)})`);
+    const taps: Record<string, Tap> = {};
+    for (const screen of SCREENS) {
+      const entry = await reachEntry(page, target, screen);
+      await page.evaluate(
+        `window.__bench.armTap(${JSON.stringify(target === 'app' ? screen.content : '.page-content')}, ${JSON.stringify(screen.path)})`,
+      );
+      await entry.click();
+      try {
+        taps[screen.route] = (await page.evaluate('window.__bench.tapped()')) as Tap;
+      } catch (err) {
+        await page.screenshot({ path: `/tmp/bench-${target}-${screen.route}.png` });
+        throw new Error(`${target}: ${screen.route}: ${err}`);
+      }
       await settle(page, inFlight);
     }
-    const cycle = JSON.stringify(CYCLE);
-    await page.evaluate(`window.__bench.cycle(${cycle}, ${WARM_UP})`);
+
+    if (!withMemory) return { firstLaunch, coldStart, taps, js, css };
+    // Home first, then one unhurried visit of each entry, so that every screen module is loaded and
+    // lit-html's template cache (one entry per template, kept for the page's life) is filled before the count.
+    const cycle = JSON.stringify(MENU_CYCLE);
+    await page.evaluate("window.__bench.change('home')");
+    await settle(page, inFlight);
+    for (let i = 0; i < MENU_CYCLE.length; i++) {
+      await page.evaluate(`window.__bench.menuCycle(${JSON.stringify([MENU_CYCLE[(i + 1) % 4]])}, 1)`);
+      await settle(page, inFlight);
+    }
+    await page.evaluate(`window.__bench.menuCycle(${cycle}, ${WARM_UP})`);
     await settle(page, inFlight);
     const warm = await counters(page, cdp);
-    await page.evaluate(`window.__bench.cycle(${cycle}, ${CHANGES})`);
+    await page.evaluate(`window.__bench.menuCycle(${cycle}, ${CHANGES})`);
     await settle(page, inFlight);
     const after = await counters(page, cdp);
-    const left = await openDialog(page);
-    if (left) notes.add(`${target}: a dialog stayed open after the changes: “${left}”`);
-    return { interactive, change: median(changes), tap, memory: { warm, after } };
-  } finally {
-    await context.close();
-  }
-}
-
-async function f7Start(browser: Browser, url: string, mode: string): Promise<number> {
-  const { context, page } = await throttledPage(browser);
-  try {
-    await page.goto(`${url}/__bench/f7/f7-colors.html?mode=${mode}`);
-    const startMs = () => (window as unknown as { f7StartMs?: number }).f7StartMs;
-    const done = await page.waitForFunction(startMs, undefined, { timeout: 30_000 });
-    return (await done.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
-
-/** Milliseconds to draw LIST_ROWS rows until painted, in a fresh page (`plain`: without the keyed list). */
-async function listRender(browser: Browser, url: string, plain: boolean): Promise<number> {
-  const { context, page } = await throttledPage(browser);
-  try {
-    await page.goto(`${url}/__bench/f7/list.html${plain ? '?plain' : ''}`);
-    await page.waitForFunction(() => 'renderList' in window);
-    return (await page.evaluate(
-      (n) => (window as unknown as { renderList(n: number): Promise<number> }).renderList(n),
-      LIST_ROWS,
-    )) as number;
+    const open = page.locator('.dialog.modal-in');
+    if ((await open.count()) > 0)
+      notes.add(`${target}: a dialog stayed open after the changes: “${await open.first().innerText()}”`);
+    return { firstLaunch, coldStart, taps, js, css, memory: { warm, after } };
   } finally {
     await context.close();
   }
@@ -350,7 +318,7 @@ async function listRender(browser: Browser, url: string, plain: boolean): Promis
 
 // ---------- table ----------
 
-type Row = [figure: string, median: string, spread: string, bare: string, ratio: string, target: string];
+type Row = [figure: string, median: string, spread: string, bare: string, ratio: string, goal: string];
 
 const ms = (x: number) => `${Math.round(x)} ms`;
 const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
@@ -359,13 +327,23 @@ const signed = (x: number, fmt: (x: number) => string) =>
 const count = (x: number) => String(Math.round(x));
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '—');
 
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return (s[lo] as number) + ((s[hi] as number) - (s[lo] as number)) * (at - lo);
+};
+const median = (xs: number[]) => quantile(xs, 0.5);
+
 function stats(xs: number[], fmt: (x: number) => string): { med: number; median: string; spread: string } {
+  if (xs.length === 0) return { med: Number.NaN, median: '—', spread: '—' };
   const med = median(xs);
   return { med, median: fmt(med), spread: `${fmt(Math.min(...xs))} – ${fmt(Math.max(...xs))}` };
 }
 
 function printTable(rows: Row[]): void {
-  const head: Row = ['figure', 'median', 'spread (min – max)', 'bare page', 'ratio', 'target'];
+  const head: Row = ['figure', 'median', 'spread (min – max)', 'bare page', 'ratio', 'goal'];
   const all = [head, ...rows];
   const widths = head.map((_, i) => Math.max(...all.map((r) => (r[i] as string).length)));
   const line = (r: Row) => `| ${r.map((c, i) => c.padEnd(widths[i] as number)).join(' | ')} |`;
@@ -377,18 +355,10 @@ function printTable(rows: Row[]): void {
 // ---------- main ----------
 
 const started = Date.now();
-const sizes = firstLoadSizes();
-const pagesDir = await benchPages();
-const server = await startServer(pagesDir);
+const server = await startServer();
+fillInbox(server.demo);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  // One load of each, not counted: warms the service's file reads and the browser's process start.
-  for (const target of ['app', 'bare'] as const) {
-    const { context, page } = await throttledPage(browser);
-    await load(page, target === 'app' ? `${server.url}/` : `${server.url}/__bench/bare.html`);
-    await context.close();
-  }
-
   const results: Record<Target, Sample[]> = { app: [], bare: [] };
   for (let i = 0; i < samples; i++) {
     const order: Target[] = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
@@ -397,42 +367,52 @@ try {
     process.stderr.write(`sample ${i + 1}/${samples}\r`);
   }
 
-  const f7: Record<string, number[]> = { default: [], brand: [], none: [] };
-  for (let i = 0; i < F7_SAMPLES; i++) {
-    for (const mode of Object.keys(f7)) f7[mode]?.push(await f7Start(browser, server.url, mode));
-  }
-
-  const list: Record<'keyed' | 'plain', number[]> = { keyed: [], plain: [] };
-  for (let i = 0; i < LIST_SAMPLES; i++) {
-    list.keyed.push(await listRender(browser, server.url, false));
-    list.plain.push(await listRender(browser, server.url, true));
-  }
-
   const rows: Row[] = [];
-  const timing = (label: string, pick: (s: Sample) => number, target: string, bareBound?: number) => {
+  const timing = (label: string, pick: (s: Sample) => number, goal: (bare: number) => string) => {
     const a = stats(results.app.map(pick), ms);
     const b = stats(results.bare.map(pick), ms);
-    const t = bareBound ? `${target} and ≤ ${ms(bareBound * b.med)} (${bareBound}× bare)` : target;
-    rows.push([label, a.median, a.spread, b.median, ratio(a.med, b.med), t]);
+    rows.push([label, a.median, a.spread, b.median, ratio(a.med, b.med), goal(b.med)]);
   };
-  timing('load → start screen interactive', (s) => s.interactive, '≤ 400 ms', 3);
-  timing('screen change, goPage → painted', (s) => s.change, '≤ 100 ms');
-  timing('screen change, tap «Volver» → painted', (s) => s.tap, '≤ 100 ms');
-
-  const bareJs = gzipBytes(join(BENCH, 'bare.js'));
-  const bareCss = gzipBytes(join(BENCH, 'bare.css'));
-  rows.push(['first-load JS (gzip)', kb(sizes.js), '—', kb(bareJs), ratio(sizes.js, bareJs), '≤ 100 KB']);
-  rows.push(['first-load CSS (gzip)', kb(sizes.css), '—', kb(bareCss), ratio(sizes.css, bareCss), '≤ 30 KB']);
-  if (sizes.startName) {
-    rows.push([
-      `start screen chunk «${sizes.startName}» JS+CSS (gzip)`,
-      kb(sizes.startBytes),
-      '—',
-      '—',
-      '—',
-      '—',
-    ]);
+  timing(
+    'first launch → zone buttons usable',
+    (s) => s.firstLaunch,
+    (b) => `≤ 3× bare (${ms(3 * b)})`,
+  );
+  timing(
+    'cold start, stored credentials → home usable',
+    (s) => s.coldStart,
+    () => '≤ 1500 ms',
+  );
+  for (const screen of SCREENS) {
+    timing(
+      `tap «${screen.entry}» → ${screen.route} shown`,
+      (s) => s.taps[screen.route]?.ms ?? Number.NaN,
+      () => '≤ 100 ms',
+    );
   }
+  const allTaps = (t: Target) => results[t].flatMap((s) => Object.values(s.taps).map((x) => x.ms));
+  const p90 = (t: Target) => quantile(allTaps(t), 0.9);
+  rows.push([
+    'tap → shown, every screen: p90',
+    ms(p90('app')),
+    '—',
+    ms(p90('bare')),
+    ratio(p90('app'), p90('bare')),
+    '≤ 150 ms',
+  ]);
+  timing(
+    `inbox, ${INBOX_MESSAGES} messages: reply → shown`,
+    (s) => s.taps.inbox?.afterReply ?? Number.NaN,
+    () => '≤ 100 ms',
+  );
+
+  const size = (label: string, pick: (s: Sample) => number, goal: string) => {
+    const a = pick(results.app[0] as Sample);
+    const b = pick(results.bare[0] as Sample);
+    rows.push([label, kb(a), '—', kb(b), ratio(a, b), goal]);
+  };
+  size('first-load JS (gzip, every file fetched)', (s) => s.js, '≤ 100 KB');
+  size('first-load CSS (gzip, every file fetched)', (s) => s.css, '≤ 30 KB');
 
   const memory = (t: Target) => results[t].flatMap((s) => (s.memory ? [s.memory] : []));
   const absolute = (label: string, pick: (c: Counters) => number, fmt: (x: number) => string) => {
@@ -446,17 +426,12 @@ try {
     );
     rows.push([`${label} after ${WARM_UP} changes`, a.median, a.spread, b.median, ratio(a.med, b.med), '—']);
   };
-  const growth = (
-    label: string,
-    pick: (c: Counters) => number,
-    fmt: (x: number) => string,
-    target: string,
-  ) => {
+  const growth = (label: string, pick: (c: Counters) => number, fmt: (x: number) => string, goal: string) => {
     const g = (m: { warm: Counters; after: Counters }) => pick(m.after) - pick(m.warm);
     const sfmt = (x: number) => signed(x, fmt);
     const a = stats(memory('app').map(g), sfmt);
     const b = stats(memory('bare').map(g), sfmt);
-    rows.push([`${label} growth over ${CHANGES} more changes`, a.median, a.spread, b.median, '—', target]);
+    rows.push([`${label} growth over ${CHANGES} more`, a.median, a.spread, b.median, '—', goal]);
   };
   absolute('JS heap', (c) => c.heap, kb);
   growth('JS heap', (c) => c.heap, kb, '≤ 256 KB');
@@ -468,43 +443,15 @@ try {
   growth('live timers', (c) => c.timers, count, '0');
   growth('documents', (c) => c.documents, count, '0');
 
-  const keyed = stats(list.keyed, ms);
-  const plainList = stats(list.plain, ms);
-  rows.push([`keyed list: ${LIST_ROWS} rows → painted`, keyed.median, keyed.spread, '—', '—', '≤ 250 ms']);
-  rows.push([
-    `same rows, each laid out (no content-visibility)`,
-    plainList.median,
-    plainList.spread,
-    '—',
-    ratio(plainList.med, keyed.med),
-    '—',
-  ]);
-
-  const none = stats(f7.none as number[], ms);
-  for (const [mode, label, note] of [
-    ['default', 'new Framework7(): all built-in colours', 'before'],
-    ['brand', 'new Framework7(): brand colour only', '—'],
-    ['none', 'new Framework7(): none, as the app', 'after'],
-  ] as const) {
-    const s = stats(f7[mode] as number[], ms);
-    rows.push([
-      label,
-      s.median,
-      s.spread,
-      '—',
-      mode === 'none' ? '—' : `${ratio(s.med, none.med)} the app's`,
-      note,
-    ]);
-  }
-
   const mem = Math.min(MEMORY_SAMPLES, samples);
   console.log(
-    `\nMi Vortana bench: the app (${dist}) against the bare sign-in page, ${samples} samples each, ` +
-      `interleaved, a fresh context each; ${THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-      `Chromium ${browser.version()}.\nScreen changes, signed in as a seeded member, cycle through ` +
-      `${CYCLE.map((c) => `'${c}'`).join(', ')} (a screen not built yet shows the not-found screen). ` +
-      `Memory: the first ${mem} samples, after a forced GC. Framework7 start-up: ${F7_SAMPLES} samples each; ` +
-      `long list: ${LIST_SAMPLES} samples, each in a fresh page.\n`,
+    `\nMi Vortana bench: the app (${dist}) against the bare page, ${samples} samples each, interleaved, ` +
+      `a fresh context each; ${THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+      `Chromium ${browser.version()}.\nFirst launch: an empty store, cold cache. Cold start: the page loaded ` +
+      `again after signing in (files cached). Taps: side-menu entries, signed in as a seeded member, ` +
+      `from the click to the frame that shows the screen's reply with no preloader up. Memory: the first ` +
+      `${mem} samples, side-menu changes cycling ${MENU_CYCLE.map((c) => `«${c}»`).join(', ')}, each tap ` +
+      `made while the menu slides in, counted after a forced GC.\n`,
   );
   printTable(rows);
   for (const note of notes) console.log(`\nNote: ${note}`);
@@ -512,5 +459,4 @@ try {
 } finally {
   await browser.close();
   server.close();
-  rmSync(pagesDir, { recursive: true, force: true });
 }
