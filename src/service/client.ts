@@ -87,31 +87,39 @@ export class ServiceClient {
 
   /** Sends a club web service request. Never rejects: every outcome is a value. */
   async request(opts: RequestOptions): Promise<Outcome> {
-    const preloader = opts.preloader ? this.busy.open() : undefined;
+    let sent: Promise<Outcome>;
     try {
-      return await this.send(this.build(opts));
+      sent = this.send(this.build(opts));
     } catch {
-      return { ok: false, status: 0, reason: 'error' };
-    } finally {
-      preloader?.close();
+      sent = Promise.resolve({ ok: false, status: 0, reason: 'error' });
     }
+    return this.whileBusy(opts.preloader, sent);
   }
 
   /** Posts a turnstile code's fields to the access QR endpoint (no authorization). */
-  async accessQr(fields: Pairs, opts: { preloader?: boolean; timeoutMs?: number } = {}): Promise<Outcome> {
-    const preloader = opts.preloader ? this.busy.open() : undefined;
+  accessQr(fields: Pairs, opts: { preloader?: boolean; timeoutMs?: number } = {}): Promise<Outcome> {
+    const sent = this.send({
+      method: 'POST',
+      url: this.config.qr_url,
+      headers: { 'Content-Type': FORM, Accept: ACCEPT },
+      body: encodePairs(fields),
+      timeoutMs: opts.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    });
+    return this.whileBusy(opts.preloader, sent);
+  }
+
+  /**
+   * The preloader (when asked for) over a request already on its way: the request leaves first, so building
+   * the dialog never delays it; the preloader closes with the outcome, whatever it is.
+   */
+  private async whileBusy(preloader: boolean | undefined, sent: Promise<Outcome>): Promise<Outcome> {
+    const shown = preloader ? this.busy.open() : undefined;
     try {
-      return await this.send({
-        method: 'POST',
-        url: this.config.qr_url,
-        headers: { 'Content-Type': FORM, Accept: ACCEPT },
-        body: encodePairs(fields),
-        timeoutMs: opts.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      });
+      return await sent;
     } catch {
       return { ok: false, status: 0, reason: 'error' };
     } finally {
-      preloader?.close();
+      shown?.close();
     }
   }
 

@@ -169,6 +169,33 @@ describe('outcomes', () => {
     expect(opened).toEqual(['open', 'close', 'open', 'close', 'open', 'close']);
   });
 
+  it('sends the request before it builds the preloader', async () => {
+    const http = new FakeHttp();
+    http.reply('x', { body: { status: 200 } });
+    // How many requests had left each time a preloader was opened.
+    const sentWhenOpened: number[] = [];
+    const busy = {
+      open() {
+        sentWhenOpened.push(http.requests.length);
+        return { close() {} };
+      },
+    };
+    const early = new ServiceClient(
+      http,
+      new SessionStore(new FakeKeyValue(), new FakeSecure()),
+      {
+        www: 'https://club.test/api/app_vortana/',
+        www_base: '',
+        qr_url: 'https://qr.test/access',
+        token_admin: '',
+      },
+      busy,
+    );
+    await early.request({ kind: 'Q', path: 'x', auth: 'member', preloader: true });
+    await early.accessQr([['code', '1']], { preloader: true });
+    expect(sentWhenOpened).toEqual([1, 2]);
+  });
+
   it('turns a port that throws into the failure word "error"', async () => {
     const session = new SessionStore(new FakeKeyValue(), new FakeSecure());
     const broken = { send: () => Promise.reject(new Error('boom')) };
