@@ -30,7 +30,6 @@ const home: PageFactory = (ctx) => {
       kind: 'Q',
       path: 'getDataImageHome',
       auth: 'member',
-      preloader: true,
     });
     if (!ctx.alive()) return;
     if (!out.ok) {
@@ -51,7 +50,6 @@ const home: PageFactory = (ctx) => {
       kind: 'Q',
       path: 'getFooterImg',
       auth: 'member',
-      preloader: true,
       timeoutMs: FOOTER_TIMEOUT_MS,
     });
     if (!ctx.alive()) return;
@@ -113,8 +111,11 @@ const home: PageFactory = (ctx) => {
       </div>`,
 
     async start() {
-      // Both preloaders open before any prompt, so the dialog queue shows a prompt only once both have closed.
+      // Both requests leave first; then one preloader stands for the two. It is queued before any prompt and
+      // closes once both have answered, so a prompt shows only after both replies, in the same order as ever.
       const loading = Promise.all([loadPromos(), loadFooter()]);
+      const busy = ctx.ui.preloader();
+      void loading.finally(() => busy.close());
       await runPromptChain(ctx, (d) => ctx.own(d));
       await loading;
     },

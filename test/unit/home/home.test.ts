@@ -100,12 +100,14 @@ describe('start-up prompts', () => {
     expect(d.ui.showing?.title).toBe('VORTANA');
   });
 
-  it('shows a prompt only once both preloaders have closed', async () => {
+  it('shows a prompt only once both replies are in, behind a single preloader sent after both requests', async () => {
     const d = await openScreen('home', { getDataImageHome: { hang: true } }, { store: { msg_show: 'Hola' } });
     expect(d.ui.showing?.kind).toBe('preloader');
+    expect(d.sentEndpoints().slice(0, 2)).toEqual(['getDataImageHome', 'getFooterImg']);
     expect(dialogs(d)).toEqual([]);
     d.http.releaseHanging();
     await settle();
+    expect(d.ui.shown.filter((s) => s.kind === 'preloader')).toHaveLength(1);
     expect(d.ui.showing?.text).toBe('Hola');
     await d.tap('Aceptar');
     expect(d.ui.showing?.title).toBe('Error: 0 / timeout');
