@@ -49,6 +49,27 @@ const slideView = (s: CarouselSlide) =>
   </div>`;
 
 /**
+ * Resolves once the frame being prepared has been painted: a message posted from requestAnimationFrame is
+ * handled after that frame's rendering. Swiper measures and lays the slides out, so it starts after the first
+ * slide is on screen, not before.
+ */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+/**
  * An image carousel on Swiper: no arrows, automatic advance unless turned off, rewinding to the first slide
  * after the last; dots and centring when asked. Until Swiper has loaded (or if it cannot load) the first slide
  * shows as a still picture.
@@ -65,6 +86,7 @@ export function createCarousel(opts: CarouselOptions): Carousel {
       const [{ Swiper, Autoplay }, dots] = await Promise.all([
         import('./swiper'),
         opts.dots ? import('./swiper-dots') : undefined,
+        afterPaint(),
       ]);
       if (destroyed || host !== el) return;
       const many = (slides?.length ?? 0) > 1;
