@@ -50,6 +50,11 @@ export class Screens {
     return this.current?.route.name;
   }
 
+  /** Starts fetching a screen's module before it is needed; a failed fetch is tried again when it is shown. */
+  prefetch(name: string): void {
+    void this.loaders[name]?.().catch(() => undefined);
+  }
+
   /** Re-renders the current screen. */
   update(): void {
     this.current?.update?.();

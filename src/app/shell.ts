@@ -2,6 +2,7 @@ import type { Platform } from '../platform/ports';
 import { Addresses } from '../service/addresses';
 import { type Busy, ServiceClient } from '../service/client';
 import { SessionStore } from '../service/session';
+import { prefetchCarousel } from '../ui/carousel';
 import type { ScreenHost } from '../ui/host';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
@@ -143,6 +144,7 @@ export class Shell implements ShellServices {
     await sys.lockPortrait().catch(() => undefined);
     if (sys.platform !== 'web') await sys.silenceNativeAlert().catch(() => undefined);
     await this.store.load().catch(() => undefined);
+    this.prefetch();
     this.frame = initFM7();
     this.checksImpl = new Checks({
       service: this.service,
@@ -165,6 +167,20 @@ export class Shell implements ShellServices {
       .catch(() => undefined);
     await sys.fixTextZoom().catch(() => undefined);
     this.goPage(null);
+  }
+
+  /**
+   * Fetches the code of the screens the sign-in screen will hand over to, while it starts: the domain
+   * selection on a first launch; with stored credentials, home and its carousel during the automatic sign-in
+   * (whose protected password the store has already begun reading).
+   */
+  private prefetch(): void {
+    if (!this.store.has('www_url_domain')) {
+      this.screens.prefetch('select_domain');
+    } else if (this.store.has('uKey')) {
+      this.screens.prefetch('home');
+      prefetchCarousel();
+    }
   }
 
   /** The six resume checks, started one after another without waiting for any reply. */

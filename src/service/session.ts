@@ -64,6 +64,8 @@ const PROTECTED_KEY = 'pKey';
 export class SessionStore {
   private values = new Map<string, string>();
   private pending: Promise<unknown> = Promise.resolve();
+  /** The protected password's read started by `load`, until it is taken or a write makes it stale. */
+  private earlyPKey: Promise<string | null> | undefined;
 
   constructor(
     private readonly plain: KeyValuePort,
@@ -76,6 +78,13 @@ export class SessionStore {
     for (const key of keys) {
       const { value } = await this.plain.get({ key });
       if (value !== null) this.values.set(key, value);
+    }
+    // With a member's id stored, the automatic sign-in will want the password: the protected store (slow to
+    // open and unseal) is read now, beside the start-up, rather than after the sign-in screen has loaded.
+    if (this.values.has('uKey')) {
+      const early = this.readPKey();
+      early.catch(() => undefined);
+      this.earlyPKey = early;
     }
   }
 
@@ -104,17 +113,27 @@ export class SessionStore {
     return uKey ? decodeLatin1(uKey) : '';
   }
 
+  /** The protected password; the first call after `load` takes the read started there. */
   async getPKey(): Promise<string | null> {
+    const early = this.earlyPKey;
+    this.earlyPKey = undefined;
+    if (early) return early;
     await this.pending;
-    return (await this.secure.get({ key: PROTECTED_KEY })).value;
+    return this.readPKey();
   }
 
   setPKey(value: string): void {
+    this.earlyPKey = undefined;
     this.queue(() => this.secure.set({ key: PROTECTED_KEY, value }));
   }
 
   removePKey(): void {
+    this.earlyPKey = undefined;
     this.queue(() => this.secure.remove({ key: PROTECTED_KEY }));
+  }
+
+  private async readPKey(): Promise<string | null> {
+    return (await this.secure.get({ key: PROTECTED_KEY })).value;
   }
 
   /** Sign-out: empties both stores and writes the device identifier back. */

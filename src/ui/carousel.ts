@@ -48,6 +48,11 @@ const slideView = (s: CarouselSlide) =>
     }
   </div>`;
 
+/** Starts fetching Swiper before a carousel needs it. */
+export function prefetchCarousel(): void {
+  void import('./swiper').catch(() => undefined);
+}
+
 /**
  * Resolves once the frame being prepared has been painted: a message posted from requestAnimationFrame is
  * handled after that frame's rendering. Swiper measures and lays the slides out, so it starts after the first

@@ -192,6 +192,34 @@ describe('navigation', () => {
     }
   });
 
+  it.each([
+    ['a first launch', {}, ['select_domain']],
+    ['stored credentials', { www_url_domain: 'https://club.test/api/app_vortana/', uKey: 'MTIz' }, ['home']],
+    ['a chosen domain, signed out', { www_url_domain: 'https://club.test/api/app_vortana/' }, []],
+  ])(
+    'with %s, the code of the screen the sign-in hands over to is fetched before it starts',
+    async (_, store, early) => {
+      const log: string[] = [];
+      const logged =
+        (name: string): PageLoaders[string] =>
+        async () => {
+          log.push(`load ${name}`);
+          return {
+            default: () => ({
+              view: () => html`<p class="screen">${name}</p>`,
+              start: () => void log.push(`start ${name}`),
+            }),
+          };
+        };
+      await launch({
+        store,
+        loaders: { login: logged('login'), select_domain: logged('select_domain'), home: logged('home') },
+      });
+      const beforeStart = log.slice(0, log.indexOf('start login'));
+      expect(beforeStart.filter((l) => l !== 'load login')).toEqual(early.map((n) => `load ${n}`));
+    },
+  );
+
   it('an unknown route and a route whose screen is not built both open the not-found screen', async () => {
     const d = await launch({ loaders: recordingLoaders([]) });
     for (const name of ['rewards_full', 'wallet']) {

@@ -24,6 +24,33 @@ describe('session store', () => {
     expect(await b.getPKey()).toBe('Y2xhdmU=');
   });
 
+  it('with a member id stored, reads the password at load; a later write is never answered by that read', async () => {
+    const reads: string[] = [];
+    const secure = new FakeSecure();
+    secure.data.set('pKey', 'b2xk');
+    const get = secure.get.bind(secure);
+    secure.get = (arg) => {
+      reads.push(arg.key);
+      return get(arg);
+    };
+    const signedIn = new SessionStore(new FakeKeyValue({ uKey: 'MTIz' }), secure);
+    await signedIn.load();
+    expect(reads).toEqual(['pKey']);
+    expect(await signedIn.getPKey()).toBe('b2xk');
+    signedIn.setPKey('bmV3');
+    expect(await signedIn.getPKey()).toBe('bmV3');
+    expect(reads).toHaveLength(2);
+
+    const changed = new SessionStore(new FakeKeyValue({ uKey: 'MTIz' }), secure);
+    await changed.load();
+    changed.removePKey();
+    expect(await changed.getPKey()).toBeNull();
+
+    reads.length = 0;
+    await new SessionStore(new FakeKeyValue(), secure).load();
+    expect(reads).toEqual([]);
+  });
+
   it('sign-out empties both stores and writes the device identifier back', async () => {
     const plain = new FakeKeyValue({
       token: 'T',
