@@ -3,13 +3,32 @@ import { html } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { loadedView, loader } from '../app/load';
+import { afterPaint } from '../ui/paint';
 import { errorBlock } from '../ui/pieces';
 import { deleter, seeNot } from './inbox/actions';
 import { type Listed, readListed } from './inbox/messages';
 
+/** Rows drawn with the reply: more than a screenful. */
+const FIRST_ROWS = 24;
+/** Rows added in each later frame. */
+const MORE_ROWS = 50;
+
 /** The member's messages, unread ones highlighted; each can be opened or deleted. */
 const inbox: PageFactory = (ctx) => {
   const reload = () => ctx.nav.goPage('inbox');
+  /**
+   * How many rows are drawn: a long inbox shows its first screen with the reply and the rest follows a batch
+   * per painted frame, so hundreds of messages do not hold the first screen back.
+   */
+  let drawn = FIRST_ROWS;
+  const drawRest = async (total: number) => {
+    while (drawn < total) {
+      await afterPaint();
+      if (!ctx.alive()) return;
+      drawn += MORE_ROWS;
+      ctx.update();
+    }
+  };
   const content = loader(
     ctx,
     () => ({
@@ -36,7 +55,7 @@ const inbox: PageFactory = (ctx) => {
 
   const list = (rows: Listed[]) =>
     rows.length > 0
-      ? html`<ul class="inbox-list" aria-label="Notificaciones">${rows.map(row)}</ul>`
+      ? html`<ul class="inbox-list" aria-label="Notificaciones">${rows.slice(0, drawn).map(row)}</ul>`
       : html`<div class="inbox-empty" aria-hidden="true"><span class="icon-bell"></span></div>`;
 
   return {
@@ -49,7 +68,8 @@ const inbox: PageFactory = (ctx) => {
 
     async start() {
       ctx.store.remove('notid');
-      await content.load();
+      const loaded = await content.load();
+      if (loaded.kind === 'ready') await drawRest(loaded.value.length);
     },
   };
 };

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { trackLive } from './live';
+import { afterPaint } from './paint';
 
 export interface CarouselSlide {
   src: string;
@@ -54,27 +55,6 @@ export function prefetchCarousel(): void {
 }
 
 /**
- * Resolves once the frame being prepared has been painted: a message posted from requestAnimationFrame is
- * handled after that frame's rendering. Swiper measures and lays the slides out, so it starts after the first
- * slide is on screen, not before.
- */
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
-    return Promise.resolve();
-  }
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(0);
-    }),
-  );
-}
-
-/**
  * An image carousel on Swiper: no arrows, automatic advance unless turned off, rewinding to the first slide
  * after the last; dots and centring when asked. Until Swiper has loaded (or if it cannot load) the first slide
  * shows as a still picture.
@@ -91,6 +71,7 @@ export function createCarousel(opts: CarouselOptions): Carousel {
       const [{ Swiper, Autoplay }, dots] = await Promise.all([
         import('./swiper'),
         opts.dots ? import('./swiper-dots') : undefined,
+        // Swiper measures and lays the slides out: it starts once the first slide is on screen, not before.
         afterPaint(),
       ]);
       if (destroyed || host !== el) return;

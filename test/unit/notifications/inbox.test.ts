@@ -50,6 +50,13 @@ describe('inbox', () => {
     expect(d.root.querySelector('h1')?.textContent).toBe('NOTIFICACIONES');
   });
 
+  it('a long inbox ends up listing every message, in the reply order', async () => {
+    const data = Array.from({ length: 130 }, (_, n) => ({ id: n + 1, title: `"m${n + 1}"`, status: n % 2 }));
+    const d = await openScreen('inbox', { getAllNotifications: ok({ data }) });
+    await settle();
+    expect(rows(d).map((r) => r.title)).toEqual(data.map((m) => `m${m.id}`));
+  });
+
   it('forgets a message chosen earlier when it opens', async () => {
     const d = await openScreen('inbox', { getAllNotifications: LIST }, { store: { notid: '77' } });
     await d.shell.store.flush();
