@@ -10,12 +10,26 @@ function devPolicy(): Plugin {
   };
 }
 
+/**
+ * Framework7's base styles carry its icon font inline (about 5 KB gzip); no screen shows one of its icons (the
+ * app draws its own), so the font is left out of the built CSS.
+ */
+const dropFramework7IconFont = {
+  postcssPlugin: 'drop-framework7-icon-font',
+  AtRule: {
+    'font-face': (rule: { toString(): string; remove(): void }) => {
+      if (rule.toString().includes('framework7-core-icons')) rule.remove();
+    },
+  },
+};
+
 /** Port of the demo service that `npm run dev` starts behind the dev server. */
 export const DEMO_BEHIND_DEV = Number(process.env.DEMO_PORT ?? 8101);
 
 export default defineConfig({
   base: './',
   plugins: [devPolicy()],
+  css: { postcss: { plugins: [dropFramework7IconFont] } },
   resolve: {
     alias: [
       { find: /^f7\//, replacement: fileURLToPath(new URL('./node_modules/framework7/', import.meta.url)) },

@@ -45,9 +45,9 @@ function onDemand(load: () => Promise<Array<{ default: unknown }>>, after: Loade
   };
 }
 
-const loadSheet = onDemand(() => Promise.all([import('framework7/components/sheet')]));
-export const loadPicker = onDemand(() => Promise.all([import('framework7/components/picker')]), [loadSheet]);
-export const loadPopup = onDemand(() => Promise.all([import('framework7/components/popup')]));
+const loadSheet = onDemand(() => Promise.all([import('./sheet-module')]));
+export const loadPicker = onDemand(() => Promise.all([import('./picker-module')]), [loadSheet]);
+export const loadPopup = onDemand(() => Promise.all([import('./popup-module')]));
 export const loadCalendar = onDemand(() => Promise.all([import('./calendar-module')]), [loadSheet]);
 
 /** The brand's colour: the only colour scheme generated at start-up. */
