@@ -67,31 +67,64 @@ async function signInByForm(page: Page, demo: DemoHandle): Promise<void> {
   await expect.poll(() => route(page)).not.toBe('login');
 }
 
+/** Side-menu entries a member taps in turn: four, so both checkpoints show the same screen. */
+const MENU_CYCLE = ['Inicio', 'Beneficios', 'Contáctanos', 'Invita a un Amigo'];
+
+/** `count` changes through the side menu, each entry tapped while the menu is still sliding in. */
+async function menuChanges(page: Page, count: number, names = MENU_CYCLE): Promise<void> {
+  await page.evaluate(
+    ({ names, count }) =>
+      (
+        window as unknown as { __bench: { menuCycle(n: string[], c: number): Promise<void> } }
+      ).__bench.menuCycle(names, count),
+    { names, count },
+  );
+}
+
+/**
+ * Signs in and reads away the message shown after it; gives a wait for quiet (no reply on its way and no dialog
+ * in its closing animation) and a CDP session for the counts.
+ */
+async function signedInForCounts(
+  page: Page,
+  demo: DemoHandle,
+  openApp: (opts: { store: Record<string, string> }) => Promise<void>,
+): Promise<{ quiet: () => Promise<void>; cdp: CDPSession }> {
+  let inFlight = 0;
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', () => inFlight--);
+  page.on('requestfailed', () => inFlight--);
+  const quiet = async () => {
+    await expect.poll(() => inFlight).toBe(0);
+    await expect(page.locator('.modal-out')).toHaveCount(0);
+  };
+  // The benchmark's probe counts live timers from the outside, by wrapping the timer functions.
+  await page.addInitScript({ path: 'bench/probe.js' });
+  await openApp({ store: domainStore(demo) });
+  await signInByForm(page, demo);
+  // A message shown after signing in is read and closed, as a member would: an open dialog holds every
+  // later one (the preloader too) back in the queue.
+  for (let i = 0; i < 5; i++) {
+    await quiet();
+    if ((await dialog(page).count()) === 0) break;
+    await dialog(page).locator('.dialog-button').last().click();
+  }
+  return { quiet, cdp: await page.context().newCDPSession(page) };
+}
+
+/** Both checkpoints show the same screen after a full collection, so every count must come back exactly. */
+async function expectBackToBaseline(page: Page, cdp: CDPSession, baseline: Counts): Promise<void> {
+  // Polling only waits out closing animations and replies still on their way.
+  await expect
+    .poll(async () => growth(await counts(page, cdp), baseline), {
+      message: `counts above the baseline after ${CHANGES} more screen changes`,
+    })
+    .toEqual({});
+}
+
 test.describe('screen changes', () => {
   test('leave no DOM nodes, listeners or timers behind', async ({ page, demo, openApp }) => {
-    let inFlight = 0;
-    page.on('request', () => inFlight++);
-    page.on('requestfinished', () => inFlight--);
-    page.on('requestfailed', () => inFlight--);
-    // No reply on its way and no dialog in its closing animation.
-    const quiet = async () => {
-      await expect.poll(() => inFlight).toBe(0);
-      await expect(page.locator('.modal-out')).toHaveCount(0);
-    };
-
-    // The benchmark's probe counts live timers from the outside, by wrapping the timer functions.
-    await page.addInitScript({ path: 'bench/probe.js' });
-    await openApp({ store: domainStore(demo) });
-    await signInByForm(page, demo);
-    // A message shown after signing in is read and closed, as a member would: an open dialog holds every
-    // later one (the preloader too) back in the queue.
-    for (let i = 0; i < 5; i++) {
-      await quiet();
-      if ((await dialog(page).count()) === 0) break;
-      await dialog(page).locator('.dialog-button').last().click();
-    }
-    const cdp = await page.context().newCDPSession(page);
-
+    const { quiet, cdp } = await signedInForCounts(page, demo, openApp);
     // The warm-up loads every screen module and fills lit-html's template cache (one entry per template, kept
     // for the page's life) before the baseline: one unhurried visit of each screen, so that what its replies
     // show is rendered once, then quick changes as in the count.
@@ -105,12 +138,27 @@ test.describe('screen changes', () => {
 
     await changes(page, WARM_UP, CHANGES);
     await quiet();
-    // Both checkpoints show the same screen after a full collection, so every count must come back to the
-    // baseline exactly; polling only waits out closing animations and replies still on their way.
-    await expect
-      .poll(async () => growth(await counts(page, cdp), baseline), {
-        message: `counts above the baseline after ${CHANGES} more screen changes`,
-      })
-      .toEqual({});
+    await expectBackToBaseline(page, cdp, baseline);
+  });
+
+  test('through the side menu, tapped while it slides in, leave nothing behind either', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const { quiet, cdp } = await signedInForCounts(page, demo, openApp);
+    // One unhurried visit of each entry's screen, then quick changes, before the baseline (as above).
+    for (let i = 1; i <= MENU_CYCLE.length; i++) {
+      await menuChanges(page, 1, [MENU_CYCLE[i % MENU_CYCLE.length] as string]);
+      await quiet();
+    }
+    await menuChanges(page, WARM_UP);
+    await quiet();
+    const baseline = await counts(page, cdp);
+
+    await menuChanges(page, CHANGES);
+    await quiet();
+    await expect(page.locator('.side-panel')).not.toHaveClass(/panel-in/);
+    await expectBackToBaseline(page, cdp, baseline);
   });
 });
