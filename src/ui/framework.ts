@@ -29,7 +29,10 @@ type Loader = (app: F7App) => Promise<void>;
 function onDemand(load: () => Promise<Array<{ default: unknown }>>, after: Loader[] = []): Loader {
   let installed: Promise<void> | undefined;
   const install = async (app: F7App) => {
-    const [modules] = await Promise.all([load(), Promise.all(after.map((dep) => dep(app)))]);
+    // Both are fetched at once, the components it builds on asked for first: their styles then come first in
+    // the page, and its own styles win where they differ.
+    const deps = Promise.all(after.map((dep) => dep(app)));
+    const [modules] = await Promise.all([load(), deps]);
     const f7 = app as unknown as { loadModule(m: unknown): Promise<void> };
     for (const m of modules) await f7.loadModule(m.default);
   };
