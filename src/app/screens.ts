@@ -51,8 +51,13 @@ export class Screens {
   }
 
   /** Starts fetching a screen's module before it is needed; a failed fetch is tried again when it is shown. */
-  prefetch(name: string): void {
-    void this.loaders[name]?.().catch(() => undefined);
+  prefetch(name: string): Promise<unknown> {
+    return this.loaders[name]?.().catch(() => undefined) ?? Promise.resolve();
+  }
+
+  /** Every screen module there is, by route name. */
+  get names(): string[] {
+    return Object.keys(this.loaders);
   }
 
   /** Re-renders the current screen. */

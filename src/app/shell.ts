@@ -15,6 +15,9 @@ import { Notifications } from './notifications';
 import { barsSideMenu, type RouteDef, resolvePath, targetPath } from './routes';
 import { Screens } from './screens';
 
+/** How long after home has opened the other screens' code starts to be fetched. */
+const SCREENS_PREFETCH_DELAY_MS = 600;
+
 /** The screen framework pieces the shell drives, created by `initFM7`. */
 export interface Frame {
   ui: Ui;
@@ -46,6 +49,7 @@ export class Shell implements ShellServices {
   private frame: Frame | undefined;
   private sideMenu: SideMenu | undefined;
   private interactiveMarked = false;
+  private screensPrefetched = false;
   private readonly notifications: Notifications;
   /** The current screen and what it owns. */
   readonly screens: Screens;
@@ -269,6 +273,18 @@ export class Shell implements ShellServices {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
     }
+    if (settled && route.name === 'home' && !this.screensPrefetched) {
+      this.screensPrefetched = true;
+      setTimeout(() => void this.prefetchScreens(), SCREENS_PREFETCH_DELAY_MS);
+    }
+  }
+
+  /**
+   * Once a member has reached home, the other screens' modules are fetched one after another while the app
+   * waits for a tap, so that the first visit of a screen does not wait for its code.
+   */
+  private async prefetchScreens(): Promise<void> {
+    for (const name of this.screens.names) await this.screens.prefetch(name);
   }
 
   /** The standard screen entry: device check, side-menu header, unread badges. */
