@@ -38,7 +38,13 @@ export interface EndpointDef {
 /** The endpoints of the club web service, by path ("" is the base address itself: the sign-in). */
 export class Api {
   readonly endpoints = new Map<string, EndpointDef>();
+  /** The access QR endpoint: a form post outside the service's path, without authorization. */
+  accessQrEndpoint: EndpointDef | undefined;
   constructor(readonly state: DemoState) {}
+
+  accessQr(handler: Handler): void {
+    this.accessQrEndpoint = { kind: 'F', needs: 'any', handler };
+  }
 
   q(path: string, needs: Needs, handler: Handler): void {
     this.endpoints.set(path, { kind: 'Q', needs, handler });
