@@ -9,7 +9,7 @@ export function isTurnstileCode(text: string): boolean {
 }
 
 /** What follows the first "=" of a field, up to the next "=" (a field without "=" has an empty value). */
-function valueOf(field: string): string {
+function fieldValue(field: string): string {
   return field.split('=')[1] ?? '';
 }
 
@@ -29,8 +29,8 @@ export function turnstileFields(
   const leave: Array<readonly [string, string]> =
     third === undefined ? [['leave', '0']] : third.split('=').map((piece) => ['leave[]', piece] as const);
   return [
-    ['clientID', valueOf(first)],
-    ['qr', valueOf(second)],
+    ['clientID', fieldValue(first)],
+    ['qr', fieldValue(second)],
     ['userid', userid],
     ...leave,
     ['longitude', position.longitude],
