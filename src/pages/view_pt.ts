@@ -113,8 +113,8 @@ const viewPt: PageFactory = (ctx) => {
     if (t.qr === undefined || undrawable) return errorBlock(QR_ERROR, { reload });
     return html`<section class="pt-card" aria-labelledby="pt_name">
       <div class="pt-actions">
-        <button type="button" class="pt-burn" aria-label="Quemar sesión" @click=${sendBurn}>
-          <span class="icon-flame" aria-hidden="true"></span>
+        <button type="button" class="pt-burn" @click=${sendBurn}>
+          <span class="icon-flame" aria-hidden="true"></span><span>Quemar sesión</span>
         </button>
       </div>
       <img

@@ -146,7 +146,7 @@ describe('trainer screen', () => {
     expect(img.alt).toBe('Código QR de Matías Fuentes');
     expect(textOf(d, '.pt-name')).toBe('Matías Fuentes');
     expect(textOf(d, '.pt-content')).toBe('Entrenador personal certificado.');
-    expect(d.$('button[aria-label="Quemar sesión"]')).not.toBeNull();
+    expect(d.$('.pt-burn')).not.toBeNull();
     // Only the service was asked: the code is drawn here.
     expect(d.http.requests.map((r) => new URL(r.url).host)).toEqual(d.http.requests.map(() => 'club.test'));
   });
@@ -174,7 +174,7 @@ describe('trainer screen', () => {
   describe('a session for a member', () => {
     const openDialog = async (replies: Record<string, FakeReply | FakeReply[]> = {}) => {
       const d = await openScreen('view_pt', { takeQrPT: TRAINER, ...replies });
-      await d.click('button[aria-label="Quemar sesión"]');
+      await d.click('.pt-burn');
       return d;
     };
     const typeRun = async (d: Driver, run: string) => {
