@@ -23,6 +23,15 @@ async function pickClub(page: Page, label: string): Promise<void> {
   await expect(page.locator('.picker.modal-in')).toHaveCount(0);
 }
 
+/** Types a code into the web scanner's code entry (no camera here) and accepts it. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  const entry = page.getByRole('dialog', { name: 'Código' });
+  await expect(entry).toBeVisible();
+  await entry.getByRole('textbox', { name: 'Código' }).fill(code);
+  await entry.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(entry).toHaveCount(0);
+}
+
 const seconds = (page: Page) => page.locator('.counter-seconds').textContent();
 
 test.describe('club access', () => {
@@ -144,5 +153,72 @@ test.describe('club access', () => {
     await expect(dialog(member)).toContainText('Sesión confirmada.');
     expect(homeState(demo.demo.state).answers).toMatchObject([{ run: CAMILA, option: '1' }]);
     await other.close();
+  });
+
+  test('a turnstile code typed into the scanner lets the member in; the entry stays inactive meanwhile', async ({
+    page,
+    demo,
+  }) => {
+    // Signed in through the form, so the chosen domain's access QR endpoint is the one asked.
+    await signIn(page, demo, '12.345.678-5', 'clave123');
+    await expect(dialog(page)).toContainText('¡Bienvenida de vuelta a Vortana!');
+    await press(page, 'Aceptar');
+    await page.getByRole('button', { name: 'Escanear QR' }).click();
+    await expect(page.getByRole('dialog', { name: 'Código' })).toBeVisible();
+    await expect(page.locator('#qr_link button')).toBeDisabled();
+    await typeCode(page, 'clientID=VTN12&qr=TORNIQUETE-12A');
+    await expect(dialog(page)).toContainText(
+      '¡Bienvenido(a), Camila! Acceso autorizado a Vortana Providencia.',
+    );
+    const [sent] = demo.requests('qr/access');
+    expect(sent?.authorization).toBeNull();
+    expect(sent?.url).toBe('/d/santiago/qr/access');
+    expect(sent?.body).toBe(
+      'clientID=VTN12&qr=TORNIQUETE-12A&userid=123456785&leave=0&longitude=0&latitude=0',
+    );
+    expect(accessState(demo.demo.state).passes).toEqual([
+      { run: CAMILA, turnstile: 'TORNIQUETE-12A', leave: false },
+    ]);
+    await press(page, 'Aceptar');
+    await expect(page.locator('#qr_link button')).toBeEnabled();
+
+    // From the side menu, an invalid code sends nothing.
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'QR Scanner' }).click();
+    await typeCode(page, 'clientID=VTN12');
+    await expect(dialog(page)).toHaveText(/QR Inválido\./);
+    expect(demo.requests('qr/access')).toHaveLength(1);
+  });
+
+  test('a turnstile that asks for the declaration opens the form', async ({ page, demo }) => {
+    await asMember(page, demo, CAMILA, 'home');
+    await page.getByRole('button', { name: 'Escanear QR' }).click();
+    await typeCode(page, 'clientID=VTN03&qr=TORNIQUETE-03C');
+    await expect(dialog(page)).toContainText('Debes completar el cuestionario diario de ingreso Covid-19');
+    await press(page, 'Aceptar');
+    await expect.poll(() => route(page)).toBe('formCovid');
+  });
+
+  test("a trainer's code brings the member's contracts; a session of the one chosen is burned", async ({
+    page,
+    demo,
+  }) => {
+    await asMember(page, demo, CAMILA, 'home');
+    await page.getByRole('button', { name: 'Escanear QR' }).click();
+    await typeCode(page, 'VTN-PT-16543210K');
+    const popup = page.locator('.contracts-popup');
+    await expect(popup).toContainText('Seleccione un contrato de sesiones:');
+    await expect(popup.getByRole('radio')).toHaveCount(2);
+    await expect(popup.getByRole('radio').first()).toBeChecked();
+    await expect(popup).toContainText('Sesiones: 2 / 10');
+    await popup.getByRole('button', { name: 'Quemar Sesión' }).click();
+    await expect(dialog(page)).toContainText(
+      'Sesión registrada con Matías Fuentes. Contrato N° 4411: 3 de 10 sesiones usadas.',
+    );
+    await expect(popup).toHaveCount(0);
+    expect(demo.requests('readQR').map((r) => r.body)).toEqual([
+      'userid=123456785&qrcode=VTN-PT-16543210K&longitude=0&latitude=0',
+      'contractid=4411&userid=123456785&qrcode=VTN-PT-16543210K&longitude=0&latitude=0',
+    ]);
   });
 });

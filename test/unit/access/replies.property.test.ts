@@ -71,7 +71,7 @@ describe('scanning any text against any reply', () => {
             loaders: {},
             replies: { '/access': accessReply, readQR: [readReply] },
           });
-          d.platform.scanner.scan = async () => ({ cancelled: false, text });
+          d.platform.scanner.nextScan({ cancelled: false, text });
           d.shell.access.scan();
           await settle();
           await playThrough(d);

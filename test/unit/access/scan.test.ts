@@ -21,10 +21,15 @@ async function scanning(
   const d = await launch({ store: SIGNED_IN, replies, loaders: {} });
   d.panel.setBarred(false);
   d.panel.open();
-  d.platform.scanner.scan = async () => {
-    if (read === 'throw') throw new Error('sin cámara');
-    return read === 'cancel' ? { cancelled: true, text: '' } : { cancelled: false, text: read.text };
-  };
+  if (read === 'throw') {
+    d.platform.scanner.scan = async () => {
+      throw new Error('sin cámara');
+    };
+  } else {
+    d.platform.scanner.nextScan(
+      read === 'cancel' ? { cancelled: true, text: '' } : { cancelled: false, text: read.text },
+    );
+  }
   d.shell.access.scan();
   await settle();
   return d;
@@ -48,29 +53,52 @@ describe('scan: what every scan does', () => {
     expect(menuActive(d)).toBe(true);
   });
 
-  it('a scan started while one runs does nothing', async () => {
+  it('asks the scanner for every symbology, a beep and a vibration, the frame and no rotation', async () => {
+    const d = await scanning('cancel');
+    expect(d.platform.scanner.scans).toEqual([
+      {
+        formats: [
+          'CODE_128',
+          'CODE_39',
+          'CODE_93',
+          'CODABAR',
+          'DATA_MATRIX',
+          'EAN_13',
+          'EAN_8',
+          'ITF',
+          'QR_CODE',
+          'UPC_A',
+          'UPC_E',
+          'PDF_417',
+          'AZTEC',
+        ],
+        beep: true,
+        vibrate: true,
+        showFrame: true,
+        rotate: false,
+      },
+    ]);
+  });
+
+  it('a scan started while one runs does nothing; the preloader gives way as soon as the scanner shows', async () => {
     const d = await launch({ store: SIGNED_IN, loaders: {} });
-    let finish!: (r: { cancelled: boolean; text: string }) => void;
-    let scans = 0;
-    d.platform.scanner.scan = () => {
-      scans++;
-      return new Promise((r) => {
-        finish = r;
-      });
-    };
+    const { scanner } = d.platform;
+    scanner.nextScan('hold');
     d.shell.access.scan();
     await settle();
+    expect(scanner.open).toBe(true);
+    expect(d.ui.busy).toBe(false);
     expect(menuActive(d)).toBe(false);
     d.shell.access.scan();
     d.shell.access.scan();
     await settle();
-    expect(scans).toBe(1);
-    finish({ cancelled: true, text: '' });
+    expect(scanner.scans).toHaveLength(1);
+    scanner.finish({ cancelled: true, text: '' });
     await settle();
     expect(menuActive(d)).toBe(true);
     d.shell.access.scan();
     await settle();
-    expect(scans).toBe(2);
+    expect(scanner.scans).toHaveLength(2);
   });
 });
 
