@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { Platform } from '../platform/ports';
+import type { Platform, ScanSettings } from '../platform/ports';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { PopupHandle, Ui } from '../ui/types';
@@ -48,7 +48,7 @@ export const SCAN_SETTINGS = {
   vibrate: true,
   showFrame: true,
   rotate: false,
-};
+} satisfies ScanSettings;
 
 export const INVALID_QR = 'QR Inválido.';
 export const NO_CONTRACT = 'Para continuar debes seleccionar un contrato de sesiones.';
@@ -91,11 +91,12 @@ export class Access implements AccessControl {
   scan(): void {
     if (this.scanning) return;
     const { deps } = this;
+    const ui = deps.ui();
     deps.validateUUID();
     deps.menu()?.close();
     this.setActive(false);
     this.closeContracts();
-    void this.read(deps.ui().preloader());
+    void this.read(ui.preloader());
   }
 
   private setActive(active: boolean): void {
