@@ -140,10 +140,10 @@ describe('demo access reservation', () => {
   });
 
   it('seeded members: an active reservation, and an expired one with the declaration due', async () => {
-    const paula = await signedIn('147258364', 'cupo2024');
+    const paula = await signedIn('132468796', 'cupo2024');
     expect(paula.signIn.id_reserve).toBe(8801);
     const active = await paula.q('canEnterToGymReserve', [
-      ['userid', '147258364'],
+      ['userid', '132468796'],
       ['id_reserve', '8801'],
     ]);
     expect(active.data).toMatchObject({ reserve: true, formCovid: false, expired: false });

@@ -76,7 +76,7 @@ test.describe('club access', () => {
 
   test('an active reservation is found on opening and leads to its countdown', async ({ page, demo }) => {
     // Signing in brings the reservation's number.
-    await signIn(page, demo, '14.725.836-4', 'cupo2024');
+    await signIn(page, demo, '13.246.879-6', 'cupo2024');
     await expect.poll(() => route(page)).toBe('home');
     await page.getByRole('button', { name: 'Menú' }).click();
     await page.getByRole('button', { name: 'Reservar acceso' }).click();
