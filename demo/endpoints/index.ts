@@ -8,7 +8,15 @@ import * as notifications from './notifications';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
-const modules: Array<{ register(api: Api): void }> = [shell, account, home, notifications, member, gym, access];
+const modules: Array<{ register(api: Api): void }> = [
+  shell,
+  account,
+  home,
+  notifications,
+  member,
+  gym,
+  access,
+];
 
 export function registerAll(api: Api): void {
   for (const m of modules) m.register(api);
