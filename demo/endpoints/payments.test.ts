@@ -38,8 +38,8 @@ async function signedIn(run: string, password: string) {
     ...d,
     q: (path: string, pairs: Record<string, string> = {}) => send(path, pairs, 'GET', auth.token),
     f: (path: string, pairs: Record<string, string>) => send(path, pairs, 'POST', auth.token),
-    page: (path: string, body: Record<string, string>) =>
-      d.app.request(`${ORIGIN}${path}`, { method: 'POST', body: new URLSearchParams(body).toString() }),
+    page: async (path: string, body: Record<string, string>) =>
+      await d.app.request(`${ORIGIN}${path}`, { method: 'POST', body: new URLSearchParams(body).toString() }),
   };
 }
 
@@ -87,10 +87,8 @@ describe('demo cards', () => {
     expect(urlwebpay).toBe(`${ORIGIN}${GATEWAY_PATH}`);
     const page = await d.page(GATEWAY_PATH, { TBK_TOKEN: token, username: '' });
     expect(await page.text()).toContain('Inscribir tarjeta');
-    const finish = (choice: string) =>
-      d
-        .page(`${GATEWAY_PATH}/finish`, { token, choice, card: 'DINERS', last4: '3030' })
-        .then((r) => r.json());
+    const finish = async (choice: string) =>
+      (await d.page(`${GATEWAY_PATH}/finish`, { token, choice, card: 'DINERS', last4: '3030' })).json();
     expect(await finish('accept')).toEqual({ status: 'OK' });
     expect(await finish('accept')).toEqual({ status: 'ERROR-TOKEN' });
     expect((await d.q('getMyCreditCards', { userid: '198765430' })).data).toMatchObject([
