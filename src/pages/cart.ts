@@ -3,7 +3,6 @@ import { html, nothing } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { type Loaded, loadedView, loadOnOpen } from '../app/load';
-import { keyedList } from '../ui/list';
 import { errorBlock } from '../ui/pieces';
 import { formatted } from '../ui/sanitize';
 import { text } from '../util/read';
@@ -41,7 +40,7 @@ const cart: PageFactory = (ctx) => {
             : html`<h2 class="plans-heading">PRODUCTOS DISPONIBLES</h2>
               ${loadedView(state, {
                 ready: (combos) =>
-                  keyedList(combos, (c) => c.id, row, { label: 'Productos', cssClass: 'combo-list' }),
+                  html`<ul class="combo-list" aria-label="Productos">${combos.map(row)}</ul>`,
                 refused: (res) => errorBlock(text(res.data), { reload }),
                 reload,
               })}`

@@ -3,7 +3,6 @@ import { html } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageContext, PageFactory } from '../app/context';
 import { type Loaded, loadedView, loadOnOpen } from '../app/load';
-import { keyedList } from '../ui/list';
 import { errorBlock } from '../ui/pieces';
 import { exclusive } from '../util/exclusive';
 import { ASK_MAIN, ASK_REMOVE } from './wallet/actions';
@@ -63,8 +62,7 @@ const wallet: PageFactory = (ctx) => {
 
   const content = () =>
     loadedView(state, {
-      ready: (cards) =>
-        keyedList(cards, (c) => String(c.id), row, { label: 'Tarjetas de crédito', cssClass: 'card-list' }),
+      ready: (cards) => html`<ul class="card-list" aria-label="Tarjetas de crédito">${cards.map(row)}</ul>`,
       refused: () => errorBlock(['NO TIENES', 'tarjetas de crédito', 'asociadas.'], {}),
     });
 

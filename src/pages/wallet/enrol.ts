@@ -70,7 +70,7 @@ export async function initOneClick(ctx: PageContext): Promise<void> {
     await ctx.ui.alert(ONECLICK_UNAVAILABLE);
     return;
   }
-  if (!gatewayAllowed(gateway.action, ctx.config.www)) {
+  if (!gatewayAllowed(gateway.action, ctx.shell.addresses.www)) {
     await ctx.ui.alert(GENERIC_ERROR);
     return;
   }

@@ -23,7 +23,7 @@ export type PendingAction = 'webpayInit' | 'setCard' | 'deleteCard' | 'buyCombo'
  */
 export function checkPinPass(ctx: PageContext, page: PendingAction): Promise<void> {
   // The password is sent in the query of the check; it never leaves over plain http to another machine.
-  if (!isOpenableLink(ctx.config.www)) return ctx.ui.alert(GENERIC_ERROR);
+  if (!isOpenableLink(ctx.shell.addresses.www)) return ctx.ui.alert(GENERIC_ERROR);
   let pin = '';
   let box: HTMLInputElement | undefined;
   let done!: () => void;

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { type Driver, launch, pageLoaders, settle } from '../../driver';
+import { type Driver, onlyScreens, openScreen as openSignedIn, settle } from '../../driver';
 import type { FakeBrowserSession, FakeReply } from '../../fakes/platform';
 
 export const RUN = '142583690';
@@ -12,8 +12,7 @@ export const SIGNED_IN = {
   photo_user: '',
 };
 
-const SCREENS = ['wallet', 'my_plan', 'cart', 'cart_2', 'no-page'];
-const loaders = Object.fromEntries(SCREENS.map((name) => [name, pageLoaders[name]!]));
+const loaders = onlyScreens(['wallet', 'my_plan', 'cart', 'cart_2']);
 
 export const ok = (data: unknown, extra: Record<string, unknown> = {}): FakeReply => ({
   body: { status: 200, data, ...extra },
@@ -29,21 +28,16 @@ export async function idle(d: Driver): Promise<void> {
 }
 
 /** Launches the app signed in and opens `screen` with the given replies scripted. */
-export async function openScreen(
+export function openScreen(
   screen: string,
   replies: Record<string, FakeReply | FakeReply[]> = {},
   opts: { store?: Record<string, string>; platform?: 'android' | 'web' } = {},
 ): Promise<Driver> {
-  const d = await launch({
-    store: { ...SIGNED_IN, ...opts.store },
-    replies,
+  return openSignedIn(screen, replies, {
     loaders,
     platform: opts.platform,
+    store: { ...SIGNED_IN, ...opts.store },
   });
-  await d.open(screen);
-  for (let i = 0; i < 50 && (d.route !== screen || d.ui.busy); i++) await settle();
-  await settle();
-  return d;
 }
 
 /** Taps the screen's button whose text or accessible name is `name` (the `nth` of them). */
@@ -116,11 +110,11 @@ export function pageStorage(session: FakeBrowserSession, latency = 40) {
   };
 }
 
-/** Switches to the fake clock for what follows; `tick` runs it on, letting replies and renders through. */
-export function fakeClock() {
+/** Switches to the fake clock for what follows; `tick` runs it on through the driver. */
+export function fakeClock(d: Driver) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   return {
-    tick: (ms: number) => vi.advanceTimersByTimeAsync(ms),
+    tick: (ms: number) => d.advance(ms),
     pending: () => vi.getTimerCount(),
   };
 }

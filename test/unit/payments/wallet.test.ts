@@ -256,7 +256,7 @@ describe('enrolment', () => {
     const d = await openWallet({ initOneClick: ok(GATEWAY) });
     const session = await startEnrolment(d);
     const page = pageStorage(session);
-    const clock = fakeClock();
+    const clock = fakeClock(d);
     session.emitLoad('https://webpay.test/oneclick/init');
     await clock.tick(100);
     session.emitLoad('https://webpay.test/oneclick/form');
@@ -290,7 +290,7 @@ describe('enrolment', () => {
     const d = await openWallet({ initOneClick: ok(GATEWAY) });
     const session = await startEnrolment(d);
     const page = pageStorage(session);
-    const clock = fakeClock();
+    const clock = fakeClock(d);
     session.emitLoad('https://webpay.test/oneclick/result');
     await clock.tick(300);
     page.set(status);
@@ -304,7 +304,7 @@ describe('enrolment', () => {
     const d = await openWallet({ initOneClick: ok(GATEWAY) });
     const session = await startEnrolment(d);
     pageStorage(session);
-    const clock = fakeClock();
+    const clock = fakeClock(d);
     session.emitLoad('https://webpay.test/oneclick/init');
     await clock.tick(600);
     session.emitLoad('https://webpay.test/oneclick/form');
