@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { payments } from '../../demo/endpoints/payments';
 import { PURCHASE_DONE, PURCHASE_NO_CARD } from '../../demo/fixtures/payments';
-import { asMember, type DemoHandle, dialog, expect, route, test } from './fixtures';
+import { asMember, type DemoHandle, dialog, expect, goPage, route, test } from './fixtures';
 
 const CAMILA = '123456785';
 const RODRIGO = '142583690';
@@ -155,8 +155,10 @@ test.describe('plans', () => {
     page,
     demo,
   }) => {
-    await asMember(page, demo, PAULA, 'my_plan');
+    await asMember(page, demo, PAULA, 'home');
+    await goPage(page, 'my_plan');
     await settled(page, 'cart');
+    expect(demo.requests('getLastContractsInd')).toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'PRODUCTOS DISPONIBLES' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
     // The markup of a combo is drawn, never shown as text.
@@ -167,6 +169,8 @@ test.describe('plans', () => {
     await page.getByLabel('Sede origen').click();
     const sheet = page.locator('.picker.modal-in');
     await sheet.getByText('Aceptar', { exact: true }).click();
+    // Closed on the first entry without turning the wheel: that entry is the chosen club.
+    await expect(page.getByLabel('Sede origen')).toHaveValue('Santiago Centro');
     await page.getByRole('button', { name: 'Confirmar compra' }).click();
     await press(page, 'Aceptar');
     await passPin(page, demo, PAULA);
