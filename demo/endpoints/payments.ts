@@ -1,4 +1,3 @@
-import type { Member } from '../fixtures/members';
 import {
   type CardRecord,
   COMBOS,
@@ -8,7 +7,7 @@ import {
   seededCards,
   seededPlans,
 } from '../fixtures/payments';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, ownMember, serviceDate, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 
 /** A card enrolment started by `initOneClick`, waiting for the gateway stand-in. */
@@ -32,15 +31,6 @@ const SLOT = 'payments';
 
 export function payments(state: DemoState): PaymentsState {
   return state.extra.get(SLOT) as PaymentsState;
-}
-
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
-
-function self(req: DemoRequest): Member | undefined {
-  if (req.caller.kind !== 'member') return undefined;
-  const member = req.caller.member;
-  return cleanRun(req.pairs.userid ?? '') === member.run ? member : undefined;
 }
 
 /** The amount a combo is charged at: the digits of its "Total a pagar" text. */
@@ -88,24 +78,24 @@ export function register(api: Api): void {
   });
 
   api.q('getMyCreditCards', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const list = cardsOf(req.state, member.run);
     if (list.length === 0) return { status: 404, data: 'El socio no tiene tarjetas asociadas' };
     return { status: 200, data: list.map((c) => ({ ...c })) };
   });
 
   api.q('checkPinPass', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     return (req.pairs.pinpass ?? '') === member.password
       ? { status: 200, data: 'OK' }
       : { status: 400, data: 'ERROR-PIN' };
   });
 
   api.f('setCard', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const list = cardsOf(req.state, member.run);
     const id = Number(req.pairs.cardid);
     if (!list.some((c) => c.id === id)) return { status: 400, data: 'Tarjeta no encontrada' };
@@ -114,8 +104,8 @@ export function register(api: Api): void {
   });
 
   api.f('removeCard', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const list = cardsOf(req.state, member.run);
     const at = list.findIndex((c) => c.id === Number(req.pairs.cardid));
     if (at < 0) return { status: 400, data: 'La tarjeta seleccionada no existe.' };
@@ -126,7 +116,7 @@ export function register(api: Api): void {
   });
 
   api.q('initOneClick', 'member', (req) => {
-    if (req.caller.kind !== 'member') return DENIED;
+    if (req.caller.kind !== 'member') return UNAUTHORIZED;
     if (req.state.settings.oneClickUnavailable) return { status: 200, data: { urlwebpay: 0, token: 0 } };
     const token = `tbk${Math.random().toString(36).slice(2, 14)}${Date.now().toString(36)}`;
     payments(req.state).enrolments.set(token, { run: req.caller.member.run });
@@ -134,15 +124,15 @@ export function register(api: Api): void {
   });
 
   api.q('getLastContractsInd', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const plan = payments(req.state).plans.get(member.run);
     if (!plan) return { status: 404, data: 'El socio no registra un plan vigente' };
     return { status: 200, data: { ...plan, button: plan.button } };
   });
 
   api.q('getCombo', 'member', (req) => {
-    if (!self(req)) return DENIED;
+    if (!ownMember(req)) return UNAUTHORIZED;
     return {
       status: 200,
       data: Object.fromEntries(
@@ -152,8 +142,8 @@ export function register(api: Api): void {
   });
 
   api.f('buyComboApiWeb', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const { comboid = '', n_quota = '', clubid = '', value = '' } = req.pairs;
     const combo = COMBOS[comboid];
     if (!combo) return { status: 400, data: 'El producto seleccionado no existe.' };
@@ -186,6 +176,5 @@ export function register(api: Api): void {
 }
 
 function today(plusDays = 0): string {
-  const d = new Date(Date.now() + plusDays * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+  return serviceDate(new Date(Date.now() + plusDays * 86_400_000));
 }
