@@ -31,12 +31,13 @@ export async function idle(d: Driver): Promise<void> {
 export function openScreen(
   screen: string,
   replies: Record<string, FakeReply | FakeReply[]> = {},
-  opts: { store?: Record<string, string>; platform?: 'android' | 'web' } = {},
+  opts: { store?: Record<string, string>; platform?: 'android' | 'web'; www?: string } = {},
 ): Promise<Driver> {
   return openSignedIn(screen, replies, {
     loaders,
     platform: opts.platform,
     store: { ...SIGNED_IN, ...opts.store },
+    settings: opts.www ? { VITE_WWW_BASE: opts.www } : undefined,
   });
 }
 

@@ -119,6 +119,15 @@ describe('password check', () => {
     expect(d.ui.showing).toBeUndefined();
   });
 
+  it.each([
+    ['http://club.test/api/app_vortana/', false],
+    ['http://localhost:8100/api/app_vortana/', true],
+  ])('with the service at %s the password is asked for: %s', async (www, asked) => {
+    const d = await openScreen('wallet', { getMyCreditCards: ok(CARDS) }, { www });
+    await press(d, 'Agregar método de pago');
+    expect(d.ui.showing?.text).toBe(asked ? PIN_TEXT : 'Ha ocurrido un error, por favor volver a intentar.');
+  });
+
   it('a check without a reply gives the connectivity alert, then the wallet', async () => {
     const d = await openWallet({ checkPinPass: { failure: 'timeout' } });
     await press(d, 'Agregar método de pago');
