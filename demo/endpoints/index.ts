@@ -3,6 +3,7 @@ import type { Api } from '../protocol';
 import type { DemoState } from '../state';
 import * as account from './account';
 import * as gateway from './gateway';
+import * as gym from './gym';
 import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
@@ -10,7 +11,15 @@ import * as payments from './payments';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
-const modules: Array<{ register(api: Api): void }> = [shell, account, home, notifications, member, payments];
+const modules: Array<{ register(api: Api): void }> = [
+  shell,
+  account,
+  home,
+  notifications,
+  member,
+  gym,
+  payments,
+];
 
 export function registerAll(api: Api): void {
   for (const m of modules) m.register(api);
