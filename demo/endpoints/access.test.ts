@@ -140,25 +140,27 @@ describe('demo access reservation', () => {
   });
 
   it('seeded members: an active reservation, and an expired one with the declaration due', async () => {
-    const paula = await signedIn('132468796', 'cupo2024');
-    expect(paula.signIn.id_reserve).toBe(8801);
-    const active = await paula.q('canEnterToGymReserve', [
+    const catalina = await signedIn('132468796', 'cupo2024');
+    expect(catalina.signIn.id_reserve).toBe(8801);
+    const active = await catalina.q('canEnterToGymReserve', [
       ['userid', '132468796'],
       ['id_reserve', '8801'],
     ]);
     expect(active.data).toMatchObject({ reserve: true, formCovid: false, expired: false });
-    expect((await paula.q('consultReserve', [['id_reserve', '8801']])).data).toMatchObject({ minutes: 12 });
+    expect((await catalina.q('consultReserve', [['id_reserve', '8801']])).data).toMatchObject({
+      minutes: 12,
+    });
 
-    const rodrigo = await signedIn('198765430', 'salud123');
+    const felipe = await signedIn('176543213', 'salud123');
     const ask = (id: string) =>
-      rodrigo.q('canEnterToGymReserve', [
-        ['userid', '198765430'],
+      felipe.q('canEnterToGymReserve', [
+        ['userid', '176543213'],
         ['id_reserve', id],
       ]);
     expect((await ask('8802')).data).toMatchObject({ reserve: false, formCovid: true, expired: true });
     expect((await ask('8802')).data).toMatchObject({ expired: false });
-    const made = await rodrigo.post('makeReserve', [
-      ['userid', '198765430'],
+    const made = await felipe.post('makeReserve', [
+      ['userid', '176543213'],
       ['clubid', '3'],
     ]);
     expect(made.data).toMatchObject({ formCovid: 1 });

@@ -7,7 +7,7 @@ const CAMILA = '123456785';
 const TRAINER = '16543210k';
 /** Restricted access by reservation, no reservation held. */
 const DIEGO = '178901230';
-const RODRIGO = '198765430';
+const FELIPE = '176543213';
 
 /** Taps a button of the dialog showing now. */
 async function press(page: Page, text: string): Promise<void> {
@@ -90,7 +90,7 @@ test.describe('club access', () => {
     page,
     demo,
   }) => {
-    await signIn(page, demo, '19.876.543-0', 'salud123');
+    await signIn(page, demo, '17.654.321-3', 'salud123');
     // Home reminds of the declaration first.
     await expect(dialog(page)).toContainText('Recuerda completar tu declaración de salud diaria');
     await press(page, 'Aceptar');
@@ -118,7 +118,7 @@ test.describe('club access', () => {
     await expect(dialog(page)).toContainText('Cuestionario recibido.');
     await press(page, 'Aceptar');
     await expect.poll(() => route(page)).toBe('home');
-    expect(accessState(demo.demo.state).declarations).toEqual([{ run: RODRIGO, p1: '12,', p2: '0' }]);
+    expect(accessState(demo.demo.state).declarations).toEqual([{ run: FELIPE, p1: '12,', p2: '0' }]);
   });
 
   test("a trainer's session request made on the trainer screen is answered on the member's home", async ({
