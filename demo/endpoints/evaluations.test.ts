@@ -8,16 +8,30 @@ type Body = { status: number; data?: unknown; error?: unknown; order?: unknown; 
 
 async function signedIn(run: string, password: string) {
   const d = createDemo({ serviceToken: SERVICE });
-  const send = async (path: string, pairs: Record<string, string>, method: 'GET' | 'POST', auth: string, domain?: string) => {
+  const send = async (
+    path: string,
+    pairs: Record<string, string>,
+    method: 'GET' | 'POST',
+    auth: string,
+    domain?: string,
+  ) => {
     const text = new URLSearchParams(pairs).toString();
-    const res = await d.app.request(method === 'GET' ? `${base(domain)}${path}?${text}` : `${base(domain)}${path}`, {
-      method,
-      headers: { authorization: auth, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: method === 'POST' ? text : undefined,
-    });
+    const res = await d.app.request(
+      method === 'GET' ? `${base(domain)}${path}?${text}` : `${base(domain)}${path}`,
+      {
+        method,
+        headers: { authorization: auth, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: method === 'POST' ? text : undefined,
+      },
+    );
     return (await res.json()) as Body;
   };
-  const signIn = await send('', {}, 'POST', `QuenzaAuth1.0 ${Buffer.from(`${run}:${password}`).toString('base64')}`);
+  const signIn = await send(
+    '',
+    {},
+    'POST',
+    `QuenzaAuth1.0 ${Buffer.from(`${run}:${password}`).toString('base64')}`,
+  );
   const token = `token ${(signIn.data as { token: string }).token}`;
   return {
     ...d,
@@ -63,7 +77,9 @@ describe('demo evaluation endpoints', () => {
     const again = await d.q('getListEvaluationByDate', day);
     expect((again.data as Slot[]).map((s) => s.id)).not.toContain(slot.id);
 
-    const mine = (await d.q('getMyFutureReservesEval', { userid: '123456785' })).data as Array<Record<string, unknown>>;
+    const mine = (await d.q('getMyFutureReservesEval', { userid: '123456785' })).data as Array<
+      Record<string, unknown>
+    >;
     // The seeded booking of tomorrow comes first and cannot be cancelled.
     expect(mine.map((b) => [b.type, b.button])).toEqual([
       ['Evaluación Nutricional', 0],
@@ -77,13 +93,29 @@ describe('demo evaluation endpoints', () => {
   });
 
   it.each([
-    ['a second booking of a kind already booked', '123456785', 'clave123', '2', 'ERROR-DUPLICIDAD-EVALUATION'],
-    ['a booking within thirty days of the last evaluation', '192837464', 'amigo123', '1', 'ERROR-OTHER-EVALUATION'],
+    [
+      'a second booking of a kind already booked',
+      '123456785',
+      'clave123',
+      '2',
+      'ERROR-DUPLICIDAD-EVALUATION',
+    ],
+    [
+      'a booking within thirty days of the last evaluation',
+      '192837464',
+      'amigo123',
+      '1',
+      'ERROR-OTHER-EVALUATION',
+    ],
   ])('refuses %s', async (_, run, password, kind, error) => {
     const d = await signedIn(run, password);
     const [slot] = (await d.q('getListEvaluationByDate', { date: inDays(2), clubid: '12', type_eval: kind }))
       .data as Slot[];
-    const book = await d.f('newEvaluation', { userid: run, ptid: slot?.ptid ?? '', roomptid: slot?.id ?? '' });
+    const book = await d.f('newEvaluation', {
+      userid: run,
+      ptid: slot?.ptid ?? '',
+      roomptid: slot?.id ?? '',
+    });
     expect(book).toMatchObject({ status: 400, error });
     if (error === 'ERROR-OTHER-EVALUATION') {
       expect(book.data).toEqual({
@@ -105,7 +137,9 @@ describe('demo evaluation endpoints', () => {
 
   it('hands out the history newest first, with decimal commas and one evaluation without a scan', async () => {
     const d = await signedIn('123456785', 'clave123');
-    const past = (await d.q('getMyEvaluations', { userid: '123456785' })).data as Array<Record<string, string>>;
+    const past = (await d.q('getMyEvaluations', { userid: '123456785' })).data as Array<
+      Record<string, string>
+    >;
     expect(past.map((e) => e.weight)).toEqual(['68,9', '70,1', '71,4', '72,5']);
     expect(past.map((e) => e.inbody_image === '')).toEqual([false, true, false, false]);
     expect(past[0]?.link).toMatch(/^http:\/\/demo\.test\/content\//);

@@ -11,8 +11,8 @@ import {
   ROOM,
   SCAN_PICTURE,
   SINGLE_KIND,
-  type Trainer,
   TRAINERS,
+  type Trainer,
 } from '../fixtures/evaluations';
 import { CLUBS } from '../fixtures/member';
 import type { Member } from '../fixtures/members';
@@ -134,18 +134,34 @@ const bookingReply = (b: Booking) => ({
 
 function seed(s: DemoState): void {
   const today = new Date();
-  const ev: EvaluationState = { slots: new Map(), byId: new Map(), bookings: new Map(), history: new Map(), nextId: 5001 };
+  const ev: EvaluationState = {
+    slots: new Map(),
+    byId: new Map(),
+    bookings: new Map(),
+    history: new Map(),
+    nextId: 5001,
+  };
   for (const [run, seedData] of Object.entries(EVAL_MEMBERS)) {
     ev.bookings.set(
       run,
       seedData.bookings.map((b) => ({
-        slot: slotOf(ev, { clubid: b.clubid, kind: b.kind, trainer: b.trainer, day: isoDay(addDays(today, b.inDays)), hour: b.hour }),
+        slot: slotOf(ev, {
+          clubid: b.clubid,
+          kind: b.kind,
+          trainer: b.trainer,
+          day: isoDay(addDays(today, b.inDays)),
+          hour: b.hour,
+        }),
         cancellable: !b.locked,
       })),
     );
     ev.history.set(
       run,
-      seedData.history.map(({ daysAgo, noScan, ...m }) => ({ ...m, day: isoDay(addDays(today, -daysAgo)), scan: !noScan })),
+      seedData.history.map(({ daysAgo, noScan, ...m }) => ({
+        ...m,
+        day: isoDay(addDays(today, -daysAgo)),
+        scan: !noScan,
+      })),
     );
   }
   s.extra.set(STATE, ev);
@@ -195,7 +211,11 @@ export function register(api: Api): void {
       return { status: 400, error: 'ERROR-SLOT', data: 'La hora seleccionada no existe.' };
     }
     if (booked(s, slot.id)) {
-      return { status: 400, error: 'ERROR-TAKEN', data: 'La hora seleccionada ya fue reservada, por favor elija otra.' };
+      return {
+        status: 400,
+        error: 'ERROR-TAKEN',
+        data: 'La hora seleccionada ya fue reservada, por favor elija otra.',
+      };
     }
     const mine = s.bookings.get(member.run) ?? [];
     if (mine.some((b) => b.slot.kind === slot.kind)) {

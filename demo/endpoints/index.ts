@@ -7,7 +7,14 @@ import * as notifications from './notifications';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
-const modules: Array<{ register(api: Api): void }> = [shell, account, home, notifications, member, evaluations];
+const modules: Array<{ register(api: Api): void }> = [
+  shell,
+  account,
+  home,
+  notifications,
+  member,
+  evaluations,
+];
 
 export function registerAll(api: Api): void {
   for (const m of modules) m.register(api);
