@@ -5,14 +5,15 @@ import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { loadedView, loader } from '../app/load';
 import { errorBlock } from '../ui/pieces';
-import { type ChartData, chartData, formatMeasure, type PastEvaluation, progressLine, readHistory } from './evals/history';
+import type { LineChartData } from '../ui/types';
+import { chartData, formatMeasure, type PastEvaluation, progressLine, readHistory } from './evals/history';
 
 const EMPTY = ['NO TIENES', 'evaluaciones disponibles.'];
 
 /** The member's past evaluations: a chart of how they changed, then one card per evaluation. */
 const historyEval: PageFactory = (ctx) => {
   const reload = () => ctx.nav.goPage('history_eval');
-  let chart: ChartData | undefined;
+  let chart: LineChartData | undefined;
   let drawn = false;
   const content = loader(
     ctx,
@@ -34,7 +35,7 @@ const historyEval: PageFactory = (ctx) => {
   const shown = (v: number | null) => (v === null ? 'Sin dato' : formatMeasure(v));
 
   /** The chart's values as a table, for screen readers. */
-  const table = (c: ChartData) => html`<table class="sr-only">
+  const table = (c: LineChartData) => html`<table class="sr-only">
     <caption>${c.title}</caption>
     <thead>
       <tr><th scope="col">Fecha</th>${c.series.map((s) => html`<th scope="col">${s.label}</th>`)}</tr>
@@ -48,7 +49,7 @@ const historyEval: PageFactory = (ctx) => {
   </table>`;
 
   const chartArea = (history: PastEvaluation[]) => {
-    const c = chart as ChartData;
+    const c = chart as LineChartData;
     const progress = progressLine(history);
     return html`<section class="eval-chart" aria-label=${c.title}>
       <div class="eval-chart-box"><canvas aria-hidden="true" ${ref(draw)}></canvas></div>

@@ -41,9 +41,12 @@ const reserveEval1: PageFactory = (ctx) => {
       <div class="page-content evals-screen">${loadedView(state, {
         ready: choice,
         refused: () =>
-          errorBlock('Ha ocurrido un error al tratar de cargar los tipos de evaluaciones, intente mas tarde...', {
-            reload,
-          }),
+          errorBlock(
+            'Ha ocurrido un error al tratar de cargar los tipos de evaluaciones, intente mas tarde...',
+            {
+              reload,
+            },
+          ),
         reload,
       })}</div>`,
 

@@ -7,10 +7,24 @@ import { LOADING, type Loaded, loadedView, loadOnOpen } from '../app/load';
 import { isSuccess } from '../service/response';
 import { errorBlock } from '../ui/pieces';
 import { exclusive } from '../util/exclusive';
-import { type Access, confirmText, localDay, readAccess, readMsgConfirm, readSlots, refusalText, type Slot } from './evals/booking';
+import {
+  type Access,
+  confirmText,
+  localDay,
+  readAccess,
+  readMsgConfirm,
+  readSlots,
+  refusalText,
+  type Slot,
+} from './evals/booking';
 import { pickerField } from './member/fields';
 
-const NO_ACCESS = ['Usted NO cuenta con', 'acceso al gimnasio,', 'para poder reservar evaluaciones', 'con nuestros profesores.'];
+const NO_ACCESS = [
+  'Usted NO cuenta con',
+  'acceso al gimnasio,',
+  'para poder reservar evaluaciones',
+  'con nuestros profesores.',
+];
 const NO_SLOTS =
   'Sede sin reservas disponibles para la fecha seleccionada, por favor intente seleccionando otra fecha.';
 
@@ -46,16 +60,22 @@ const reserveEval2: PageFactory = (ctx) => {
       value: clubId,
       closeText: 'Aceptar',
       onChange: chooseClub,
+      signal: ctx.signal,
     });
     if (ctx.alive()) chooseClub(value);
   });
 
   const openCalendar = exclusive(async () => {
-    const { value } = await ctx.ui.calendar({ value: day, min: today, closeText: 'Aceptar' });
+    const { value } = await ctx.ui.calendar({
+      value: day,
+      min: today,
+      closeText: 'Aceptar',
+      signal: ctx.signal,
+    });
     if (!ctx.alive()) return;
     if (value !== null) day = value;
+    // With the slots gone the form fits the screen, so the page is back at its top.
     forget();
-    ctx.ui.scrollTop?.();
   });
 
   const searchReserveEval = exclusive(async () => {

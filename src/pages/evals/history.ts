@@ -1,3 +1,4 @@
+import type { LineChartData } from '../../ui/types';
 import { field, list, text } from '../../util/read';
 
 /** One past evaluation; measurements are texts as the service writes them. */
@@ -60,23 +61,11 @@ export const SERIES = [
 
 export const CHART_TITLE = 'Ultimas 12 Evaluaciones';
 
-export interface ChartSeries {
-  label: string;
-  color: string;
-  values: Array<number | null>;
-}
-
-export interface ChartData {
-  title: string;
-  labels: string[];
-  series: ChartSeries[];
-}
-
 /**
  * The chart of every evaluation, in the reverse order of the reply (a reply listing the newest first is
  * charted oldest to newest); a value that does not parse is a gap.
  */
-export function chartData(evaluations: readonly PastEvaluation[]): ChartData {
+export function chartData(evaluations: readonly PastEvaluation[]): LineChartData {
   const charted = [...evaluations].reverse();
   return {
     title: CHART_TITLE,
