@@ -103,7 +103,7 @@ function firstLoadSizes() {
 
 function setting(name: string): string {
   if (process.env[name]) return process.env[name] as string;
-  const line = readFileSync(join(ROOT, '.env'), 'utf8')
+  const line = readFileSync(join(ROOT, '.env.demo'), 'utf8')
     .split('\n')
     .find((l) => l.startsWith(`${name}=`));
   return line ? line.slice(name.length + 1).trim() : '';

@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { trackLive } from './live';
 
 export interface CarouselSlide {
   src: string;
@@ -57,6 +58,7 @@ export function createCarousel(opts: CarouselOptions): Carousel {
   let host: HTMLElement | undefined;
   let running: Running | undefined;
   let destroyed = false;
+  const live = trackLive('carousel');
 
   const start = async (el: HTMLElement) => {
     try {
@@ -106,6 +108,7 @@ export function createCarousel(opts: CarouselOptions): Carousel {
     },
     destroy() {
       destroyed = true;
+      live.release();
       try {
         running?.destroy(true, true);
       } catch {

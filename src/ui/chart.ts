@@ -2,6 +2,7 @@
  * Line charts on Chart.js, with only the parts they draw registered. Fetched on demand (through `Ui.lineChart`)
  * by the screen that draws one, so Chart.js stays in a chunk of its own.
  */
+
 import {
   CategoryScale,
   Chart,
@@ -13,6 +14,7 @@ import {
   PointElement,
   Title,
 } from 'chart.js';
+import { trackLive } from './live';
 import type { LineChartData } from './types';
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Title);
@@ -91,8 +93,10 @@ export function drawLineChart(canvas: HTMLCanvasElement, data: LineChartData): {
   const theme = themeAt(canvas);
   Chart.defaults.font.family = theme.font;
   let chart: Chart<'line'> | undefined = new Chart(canvas, lineChartConfig(data, theme));
+  const live = trackLive('chart');
   return {
     destroy() {
+      live.release();
       chart?.destroy();
       chart = undefined;
     },
