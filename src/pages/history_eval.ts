@@ -54,7 +54,12 @@ const historyEval: PageFactory = (ctx) => {
     return html`<section class="eval-chart" aria-label=${c.title}>
       <div class="eval-chart-box"><canvas aria-hidden="true" ${ref(draw)}></canvas></div>
       ${table(c)}
-      ${progress ? html`<p class="eval-progress"><span class="eval-progress-label">Desde la evaluación anterior:</span> ${progress}</p>` : nothing}
+      ${
+        progress
+          ? html`<p class="eval-progress"><span class="eval-progress-label">Desde la evaluación anterior:</span>
+              ${progress.split(' · ').map((part, i) => html`${i > 0 ? ' · ' : ''}<span class="eval-progress-part">${part}</span>`)}</p>`
+          : nothing
+      }
     </section>`;
   };
 
