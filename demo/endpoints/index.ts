@@ -1,6 +1,7 @@
 import type { Api } from '../protocol';
 import * as account from './account';
 import * as evaluations from './evaluations';
+import * as gym from './gym';
 import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
@@ -13,6 +14,7 @@ const modules: Array<{ register(api: Api): void }> = [
   home,
   notifications,
   member,
+  gym,
   evaluations,
 ];
 
