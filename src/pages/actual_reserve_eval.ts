@@ -7,7 +7,7 @@ import { isSuccess } from '../service/response';
 import { errorBlock } from '../ui/pieces';
 import { exclusive } from '../util/exclusive';
 import { GENERIC_ERROR } from './evals/booking';
-import { cancelText, type FutureBooking, readBookings } from './evals/bookings';
+import { calendarFile, cancelText, type FutureBooking, readBookings } from './evals/bookings';
 
 const EMPTY = ['NO TIENES', 'reservas futuras', 'de evaluaciones.'];
 
@@ -45,25 +45,44 @@ const actualReserveEval: PageFactory = (ctx) => {
     }
   });
 
+  const opened = new Date();
+  const addToCalendar = exclusive(async (file: { name: string; mimeType: string; text: string }) => {
+    await ctx.device.share.save(file);
+  });
+
   const row = (label: string, value: string) =>
     html`<div class="eval-row"><dt>${label}</dt><dd>${value}</dd></div>`;
 
-  const card = (b: FutureBooking) => html`<li class="eval-card">
-    <h2 class="eval-card-title">Evaluación : ${b.ptname}</h2>
-    <dl class="eval-rows">
-      ${row('Club', b.club_name)} ${row('Sala', b.room_name)} ${row('Tipo', b.type)}
-      ${row('Fecha', `${b.date} ${b.hour}`)}
-    </dl>
-    ${
-      b.cancellable
-        ? html`<div class="eval-card-actions">
-            <button type="button" class="eval-action danger" aria-label="Cancelar reserva" @click=${() => cancelReserve(b)}>
-              <span class="eval-icon eval-icon-cancel_appointment" aria-hidden="true"></span>
-            </button>
-          </div>`
-        : nothing
-    }
-  </li>`;
+  const card = (b: FutureBooking) => {
+    const file = calendarFile(b, opened);
+    return html`<li class="eval-card">
+      <h2 class="eval-card-title">Evaluación : ${b.ptname}</h2>
+      <dl class="eval-rows">
+        ${row('Club', b.club_name)} ${row('Sala', b.room_name)} ${row('Tipo', b.type)}
+        ${row('Fecha', `${b.date} ${b.hour}`)}
+      </dl>
+      ${
+        file || b.cancellable
+          ? html`<div class="eval-card-actions">
+              ${
+                file
+                  ? html`<button type="button" class="eval-action" aria-label="Agregar al calendario" @click=${() => addToCalendar(file)}>
+                      <span class="eval-icon eval-icon-calendar_add" aria-hidden="true"></span>
+                    </button>`
+                  : nothing
+              }
+              ${
+                b.cancellable
+                  ? html`<button type="button" class="eval-action danger" aria-label="Cancelar reserva" @click=${() => cancelReserve(b)}>
+                      <span class="eval-icon eval-icon-cancel_appointment" aria-hidden="true"></span>
+                    </button>`
+                  : nothing
+              }
+            </div>`
+          : nothing
+      }
+    </li>`;
+  };
 
   const empty = () => errorBlock(EMPTY, { reload });
 

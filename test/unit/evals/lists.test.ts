@@ -17,30 +17,42 @@ import {
 
 warm();
 
-const BOOKINGS = ok({
-  data: [
-    {
-      id: 5001,
-      ptname: 'Javiera Contreras',
-      club_name: 'Vortana Las Condes',
-      room_name: 'Sala de Evaluación',
-      type: 'Evaluación Nutricional',
-      date: '26-12-2026',
-      hour: '09:30',
-      button: 0,
-    },
-    {
-      id: '5002',
-      ptname: 'Rodrigo Espinoza',
-      club_name: 'Vortana Providencia',
-      room_name: 'Sala 2',
-      type: 'Evaluación Física',
-      date: '2027-01-04',
-      hour: '11:00',
-      button: '1',
-    },
-  ],
-});
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A day `n` days from today, as "dd-mm-yyyy" and "yyyy-mm-dd". */
+const inDays = (n: number) => {
+  const t = new Date();
+  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + n);
+  return {
+    local: `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`,
+    iso: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+  };
+};
+const SOON = inDays(2).local;
+const LATER = inDays(11).iso;
+
+const BOOKING_LIST = [
+  {
+    id: 5001,
+    ptname: 'Javiera Contreras',
+    club_name: 'Vortana Las Condes',
+    room_name: 'Sala de Evaluación',
+    type: 'Evaluación Nutricional',
+    date: SOON,
+    hour: '09:30',
+    button: 0,
+  },
+  {
+    id: '5002',
+    ptname: 'Rodrigo Espinoza',
+    club_name: 'Vortana Providencia',
+    room_name: 'Sala 2',
+    type: 'Evaluación Física',
+    date: LATER,
+    hour: '11:00',
+    button: '1',
+  },
+];
+const BOOKINGS = ok({ data: BOOKING_LIST });
 
 /** Each card's heading, rows and buttons, as read. */
 const cards = (d: Driver) =>
@@ -65,11 +77,29 @@ describe('my evaluation bookings', () => {
         ['Club', 'Vortana Las Condes'],
         ['Sala', 'Sala de Evaluación'],
         ['Tipo', 'Evaluación Nutricional'],
-        ['Fecha', '26-12-2026 09:30'],
+        ['Fecha', `${SOON} 09:30`],
       ],
     });
-    expect(first?.buttons).not.toContain('Cancelar reserva');
-    expect(second?.buttons).toContain('Cancelar reserva');
+    expect(first?.buttons).toEqual(['Agregar al calendario']);
+    expect(second?.buttons).toEqual(['Agregar al calendario', 'Cancelar reserva']);
+  });
+
+  it('puts a booking in the phone calendar, where its day and hour can be read', async () => {
+    const unreadable = {
+      ...(BOOKINGS as { body: { data: object[] } }).body.data[0],
+      id: 7,
+      hour: 'por confirmar',
+    };
+    const d = await openScreen('actual_reserve_eval', {
+      getMyFutureReservesEval: ok({
+        data: [...(BOOKINGS as { body: { data: object[] } }).body.data, unreadable],
+      }),
+    });
+    expect(cards(d).map((c) => c.buttons.includes('Agregar al calendario'))).toEqual([true, true, false]);
+    await d.press('Agregar al calendario');
+    const [saved] = d.platform.share.saved;
+    expect(saved).toMatchObject({ name: 'evaluacion-5001.ics', mimeType: 'text/calendar' });
+    expect(saved?.text).toContain(`DTSTART:${SOON.split('-').reverse().join('')}T093000`);
   });
 
   describe('cancelling', () => {
@@ -85,7 +115,7 @@ describe('my evaluation bookings', () => {
     it('asks first; declining sends nothing', async () => {
       const d = await cancel();
       expect(d.ui.showing?.text).toBe(
-        '¿Cancelar reserva evaluación para el día 2027-01-04 a las 11:00 horas, con el profesor Rodrigo Espinoza?',
+        `¿Cancelar reserva evaluación para el día ${LATER} a las 11:00 horas, con el profesor Rodrigo Espinoza?`,
       );
       await d.tap('Cancelar');
       expect(d.http.sent('deleteEvaluation')).toEqual([]);

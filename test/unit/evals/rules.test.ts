@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { confirmText, readMsgConfirm, refusalText } from '../../../src/pages/evals/booking';
-import { readBookings } from '../../../src/pages/evals/bookings';
+import { calendarFile, readBookings } from '../../../src/pages/evals/bookings';
 import {
   chartData,
   formatMeasure,
@@ -114,6 +114,44 @@ describe('future bookings', () => {
 
   it('keeps the reply order and drops what is no record', () => {
     expect(readBookings([{ id: 2 }, 'x', null, { id: '1' }]).map((b) => b.id)).toEqual(['2', '1']);
+  });
+});
+
+describe('a booking in the phone calendar', () => {
+  const NOW = new Date(2026, 11, 24, 10, 0);
+  const booking = (date: string, hour: string, id: unknown = 5002) =>
+    readBookings([
+      {
+        id,
+        ptname: 'Ana Díaz',
+        club_name: 'Vortana Ñuñoa',
+        room_name: 'Sala 2',
+        type: 'Evaluación Física',
+        date,
+        hour,
+      },
+    ])[0] as NonNullable<ReturnType<typeof readBookings>[0]>;
+
+  it.each<[string, string, string, string | null]>([
+    ['dd-mm-yyyy', '26-12-2026', '09:30', '20261226T093000'],
+    ['yyyy-mm-dd', '2027-01-04', '9:05:00', '20270104T090500'],
+    ['later today', '24-12-2026', '10:30', '20261224T103000'],
+    ['already begun', '24-12-2026', '10:00', null],
+    ['a past day', '23-12-2026', '18:00', null],
+    ['a day that does not exist', '31-02-2027', '09:30', null],
+    ['no hour', '26-12-2026', '', null],
+    ['an hour in words', '26-12-2026', 'mañana', null],
+  ])('%s', (_, date, hour, start) => {
+    const file = calendarFile(booking(date, hour), NOW);
+    expect(file?.text.match(/DTSTART:(\S+)/)?.[1] ?? null).toBe(start);
+  });
+
+  it('one hour at the club and room, named by the booking', () => {
+    const file = calendarFile(booking('26-12-2026', '09:30', '50/02'), NOW);
+    expect(file).toMatchObject({ name: 'evaluacion-5002.ics', mimeType: 'text/calendar' });
+    expect(file?.text).toContain('DTEND:20261226T103000');
+    expect(file?.text).toContain('SUMMARY:Evaluación Física con Ana Díaz');
+    expect(file?.text).toContain('LOCATION:Vortana Ñuñoa\\, Sala 2');
   });
 });
 
