@@ -19,11 +19,11 @@ export interface Access {
   canRefer: boolean;
 }
 
-/** The clubs of a `canEnterToGym` reply and whether the member may invite friends. */
+/** The clubs of a `canEnterToGym` reply's `data` and whether the member may invite friends. */
 export function readAccess(res: ServiceResponse): Access {
   return {
-    clubs: keyOrdered(res.clubs).map(([id, name]) => ({ id, name: text(name) })),
-    canRefer: flag(res.can_refer),
+    clubs: keyOrdered(field(res.data, 'clubs')).map(([id, name]) => ({ id, name: text(name) })),
+    canRefer: flag(field(res.data, 'can_refer')),
   };
 }
 

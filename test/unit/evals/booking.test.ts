@@ -73,7 +73,7 @@ describe('choosing the kind', () => {
   });
 });
 
-const CLUBS = ok({ clubs: { 12: 'Vortana Providencia', 3: 'Vortana Las Condes' }, can_refer: 1 });
+const CLUBS = ok({ data: { clubs: { 12: 'Vortana Providencia', 3: 'Vortana Las Condes' }, can_refer: 1 } });
 const KIND_STORE = { type_eval: '2', name_eval: 'Evaluación Nutricional', count_eval: '3' };
 const SLOTS = ok({
   data: [
@@ -170,7 +170,7 @@ describe('booking a slot', () => {
     ['a single club', { clubs: { 7: 'Vortana Ñuñoa' }, can_refer: 0 }, false],
     ['no club', { clubs: {}, can_refer: '0' }, false],
   ])('%s: no club field, the entry hidden', async (_, reply, field) => {
-    const d = await openBooking({ canEnterToGym: ok(reply), getListEvaluationByDate: SLOTS });
+    const d = await openBooking({ canEnterToGym: ok({ data: reply }), getListEvaluationByDate: SLOTS });
     expect(d.$('#eval_club') !== null).toBe(field);
     expect(d.shell.menu.shown.li_invite).toBe(false);
     await d.press('Buscar');
