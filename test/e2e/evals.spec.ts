@@ -88,43 +88,46 @@ test.describe('evaluations', () => {
     );
 
     // The legend's boxes, read off the canvas: runs of a series' exact colour below the plot, in reading order.
-    const legend = await page.locator('.eval-chart canvas').evaluate((canvas: HTMLCanvasElement) => {
-      const colours: Array<[string, number[]]> = [
-        ['Peso', [255, 99, 132]],
-        ['IMC', [255, 159, 64]],
-        ['% Grasa Actual', [75, 192, 192]],
-        ['% Muscular Actual', [255, 205, 86]],
-      ];
-      const { width, height } = canvas;
-      const pixels = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
-        0,
-        0,
-        width,
-        height,
-      ).data;
-      const box = ([r, g, b]: number[]) => {
-        for (let y = Math.floor(height * 0.7); y < height; y++) {
-          let run = 0;
-          for (let x = 0; x < width; x++) {
-            const i = (y * width + x) * 4;
-            run = pixels[i] === r && pixels[i + 1] === g && pixels[i + 2] === b ? run + 1 : 0;
-            if (run >= 20) return { y, x: x - run };
+    const legend = () =>
+      page.locator('.eval-chart canvas').evaluate((canvas: HTMLCanvasElement) => {
+        const colours: Array<[string, number[]]> = [
+          ['Peso', [255, 99, 132]],
+          ['IMC', [255, 159, 64]],
+          ['% Grasa Actual', [75, 192, 192]],
+          ['% Muscular Actual', [255, 205, 86]],
+        ];
+        const { width, height } = canvas;
+        const pixels = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          width,
+          height,
+        ).data;
+        const box = ([r, g, b]: number[]) => {
+          for (let y = Math.floor(height * 0.7); y < height; y++) {
+            let run = 0;
+            for (let x = 0; x < width; x++) {
+              const i = (y * width + x) * 4;
+              run = pixels[i] === r && pixels[i + 1] === g && pixels[i + 2] === b ? run + 1 : 0;
+              if (run >= 20) return { y, x: x - run };
+            }
           }
-        }
-        return undefined;
-      };
-      const found = colours.map(([label, rgb]) => ({ label, at: box(rgb) }));
-      const missing = found.filter((f) => !f.at).map((f) => f.label);
-      const ordered = found
-        .filter((f) => f.at)
-        .sort((a, b) => {
-          const [pa, pb] = [a.at as { y: number; x: number }, b.at as { y: number; x: number }];
-          return Math.abs(pa.y - pb.y) > 6 ? pa.y - pb.y : pa.x - pb.x;
-        })
-        .map((f) => f.label);
-      return { missing, ordered };
-    });
-    expect(legend).toEqual({ missing: [], ordered: ['Peso', 'IMC', '% Grasa Actual', '% Muscular Actual'] });
+          return undefined;
+        };
+        const found = colours.map(([label, rgb]) => ({ label, at: box(rgb) }));
+        const missing = found.filter((f) => !f.at).map((f) => f.label);
+        const ordered = found
+          .filter((f) => f.at)
+          .sort((a, b) => {
+            const [pa, pb] = [a.at as { y: number; x: number }, b.at as { y: number; x: number }];
+            return Math.abs(pa.y - pb.y) > 6 ? pa.y - pb.y : pa.x - pb.x;
+          })
+          .map((f) => f.label);
+        return { missing, ordered };
+      });
+    await expect
+      .poll(legend)
+      .toEqual({ missing: [], ordered: ['Peso', 'IMC', '% Grasa Actual', '% Muscular Actual'] });
     // The same values for screen readers, oldest first.
     await expect(page.locator('.eval-chart table thead th')).toHaveText([
       'Fecha',
