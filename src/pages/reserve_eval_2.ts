@@ -5,12 +5,12 @@ import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { LOADING, type Loaded, loadedView, loadOnOpen } from '../app/load';
 import { isSuccess } from '../service/response';
+import { formatDay } from '../ui/day';
 import { errorBlock } from '../ui/pieces';
 import { exclusive } from '../util/exclusive';
 import {
   type Access,
   confirmText,
-  localDay,
   readAccess,
   readMsgConfirm,
   readSlots,
@@ -36,8 +36,7 @@ const reserveEval2: PageFactory = (ctx) => {
   const reload = () => ctx.nav.goPage('reserve_eval_2');
   const count = Number(ctx.store.get('count_eval'));
   const name = ctx.store.get('name_eval') ?? '';
-  const opened = new Date();
-  const today = localDay(opened);
+  const today = formatDay(new Date());
   let access: Loaded<Access> = LOADING;
   let clubId = '';
   let day = today;
@@ -49,7 +48,7 @@ const reserveEval2: PageFactory = (ctx) => {
     ctx.update();
   };
   const chooseClub = (id: string | null) => {
-    if (id === null) return;
+    if (id === null || id === clubId) return;
     clubId = id;
     forget();
   };

@@ -1,13 +1,6 @@
 import type { ServiceResponse } from '../../service/response';
 import { field, flag, keyOrdered, list, text } from '../../util/read';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** yyyy-mm-dd of a moment, in local time. */
-export function localDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 export interface Club {
   id: string;
   name: string;

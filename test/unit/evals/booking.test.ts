@@ -138,6 +138,11 @@ describe('booking a slot', () => {
   it('hides the slots at every turn of the club wheel and when the calendar closes', async () => {
     const d = await openBooking({ getListEvaluationByDate: [SLOTS, SLOTS, SLOTS, SLOTS] });
     await d.press('Buscar');
+    // Closed on the club it had, the picker leaves the slots.
+    await d.click('#eval_club');
+    d.ui.closePick();
+    await settle();
+    expect(d.$('.eval-slots')).not.toBeNull();
     await d.click('#eval_club');
     expect(d.ui.picker?.items.map((i) => i.label)).toEqual(['Vortana Las Condes', 'Vortana Providencia']);
     expect(d.ui.picker?.value).toBe('3');
