@@ -4,6 +4,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { loadedView, loader } from '../app/load';
+import { keyedList } from '../ui/list';
 import { errorBlock } from '../ui/pieces';
 import type { LineChartData } from '../ui/types';
 import { chartData, formatMeasure, type PastEvaluation, progressLine, readHistory } from './evals/history';
@@ -66,7 +67,7 @@ const historyEval: PageFactory = (ctx) => {
   const row = (label: string, value: string) =>
     html`<div class="eval-row"><dt>${label}</dt><dd>${value}</dd></div>`;
 
-  const card = (e: PastEvaluation) => html`<li class="eval-card">
+  const card = (e: PastEvaluation) => html`<article class="eval-card">
     <h2 class="eval-card-title">Evaluación : ${e.date}</h2>
     <dl class="eval-rows">
       ${row('Club', e.club_name)} ${row('Peso', e.weight)} ${row('IMC', e.imc)}
@@ -85,7 +86,7 @@ const historyEval: PageFactory = (ctx) => {
           : nothing
       }
     </div>
-  </li>`;
+  </article>`;
 
   const empty = () => errorBlock(EMPTY, { reload });
 
@@ -95,7 +96,12 @@ const historyEval: PageFactory = (ctx) => {
         ready: (history) =>
           history.length > 0
             ? html`<div class="fade-in">${chartArea(history)}
-                <ul class="eval-cards" aria-label="Evaluaciones">${history.map(card)}</ul></div>`
+                ${keyedList(
+                  history.map((e, i) => ({ e, i })),
+                  ({ i }) => String(i),
+                  ({ e }) => card(e),
+                  { label: 'Evaluaciones', cssClass: 'eval-cards eval-history' },
+                )}</div>`
             : empty(),
         refused: empty,
         reload,
