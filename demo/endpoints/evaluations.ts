@@ -15,8 +15,7 @@ import {
   type Trainer,
 } from '../fixtures/evaluations';
 import { CLUBS } from '../fixtures/member';
-import type { Member } from '../fixtures/members';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, ownMember, type Reply, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 
 /** A slot handed out by a search; booking names it by `id` only, so the demo remembers what it was. */
@@ -63,14 +62,6 @@ const STATE = 'evaluations';
 
 export function evaluationState(state: DemoState): EvaluationState {
   return state.extra.get(STATE) as EvaluationState;
-}
-
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
-
-function self(req: DemoRequest): Member | undefined {
-  if (req.caller.kind !== 'member') return undefined;
-  return cleanRun(req.pairs.userid ?? '') === req.caller.member.run ? req.caller.member : undefined;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -203,8 +194,8 @@ export function register(api: Api): void {
   });
 
   api.f('newEvaluation', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const s = evaluationState(req.state);
     const slot = s.byId.get(req.pairs.roomptid ?? '');
     if (!slot || slot.trainer.ptid !== req.pairs.ptid) {
@@ -240,8 +231,8 @@ export function register(api: Api): void {
   });
 
   api.q('getMyFutureReservesEval', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const mine = evaluationState(req.state).bookings.get(member.run) ?? [];
     if (mine.length === 0) return { status: 404, data: 'Sin reservas' };
     return { status: 200, data: mine.map(bookingReply) };
@@ -249,7 +240,7 @@ export function register(api: Api): void {
 
   // The booking is the member's own: the token says whose, the form only which.
   api.f('deleteEvaluation', 'member', (req) => {
-    if (req.caller.kind !== 'member') return DENIED;
+    if (req.caller.kind !== 'member') return UNAUTHORIZED;
     const mine = evaluationState(req.state).bookings.get(req.caller.member.run) ?? [];
     const at = mine.findIndex((b) => b.slot.id === req.pairs.roomptid);
     if (at < 0 || !mine[at]?.cancellable) return { status: 400, data: 'No es posible cancelar esta reserva' };
@@ -258,8 +249,8 @@ export function register(api: Api): void {
   });
 
   api.q('getMyEvaluations', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const past = evaluationState(req.state).history.get(member.run) ?? [];
     if (past.length === 0) return { status: 404, data: 'Sin evaluaciones' };
     return {
