@@ -3,6 +3,7 @@ import type { Api } from '../protocol';
 import type { DemoState } from '../state';
 import * as access from './access';
 import * as account from './account';
+import * as evaluations from './evaluations';
 import * as gateway from './gateway';
 import * as gym from './gym';
 import * as home from './home';
@@ -20,6 +21,7 @@ const modules: Array<{ register(api: Api): void }> = [
   member,
   gym,
   payments,
+  evaluations,
   access,
 ];
 
