@@ -151,15 +151,15 @@ describe('demo access reservation', () => {
       minutes: 12,
     });
 
-    const felipe = await signedIn('176543213', 'salud123');
+    const joaquin = await signedIn('176543213', 'salud123');
     const ask = (id: string) =>
-      felipe.q('canEnterToGymReserve', [
+      joaquin.q('canEnterToGymReserve', [
         ['userid', '176543213'],
         ['id_reserve', id],
       ]);
     expect((await ask('8802')).data).toMatchObject({ reserve: false, formCovid: true, expired: true });
     expect((await ask('8802')).data).toMatchObject({ expired: false });
-    const made = await felipe.post('makeReserve', [
+    const made = await joaquin.post('makeReserve', [
       ['userid', '176543213'],
       ['clubid', '3'],
     ]);

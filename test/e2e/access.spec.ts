@@ -7,7 +7,7 @@ const CAMILA = '123456785';
 const TRAINER = '16543210k';
 /** Restricted access by reservation, no reservation held. */
 const DIEGO = '178901230';
-const FELIPE = '176543213';
+const JOAQUIN = '176543213';
 
 /** Taps a button of the dialog showing now. */
 async function press(page: Page, text: string): Promise<void> {
@@ -118,7 +118,7 @@ test.describe('club access', () => {
     await expect(dialog(page)).toContainText('Cuestionario recibido.');
     await press(page, 'Aceptar');
     await expect.poll(() => route(page)).toBe('home');
-    expect(accessState(demo.demo.state).declarations).toEqual([{ run: FELIPE, p1: '12,', p2: '0' }]);
+    expect(accessState(demo.demo.state).declarations).toEqual([{ run: JOAQUIN, p1: '12,', p2: '0' }]);
   });
 
   test("a trainer's session request made on the trainer screen is answered on the member's home", async ({
