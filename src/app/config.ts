@@ -21,12 +21,8 @@ export interface AppConfig {
   readonly push_app_id: string;
   /** Exposes navigation to browser tests; set only by demo builds. */
   readonly test_hooks: boolean;
-  /** Current base address of the club web service; the chosen domain's once a sign-in starts. */
-  www: string;
-  /** Current access QR endpoint. */
-  qr_url: string;
-  /** Unread notifications as last reported by the service. */
-  count_not: number;
+  /** The built-in access QR endpoint, used until a domain brings its own. */
+  readonly qr_default: string;
 }
 
 export const VERSION_APP = '1.1.002';
@@ -54,9 +50,7 @@ export function createConfig(env: Settings, origin?: string): AppConfig {
     ios_store_id: env.VITE_IOS_STORE_ID ?? '',
     push_app_id: env.VITE_PUSH_APP_ID ?? '',
     test_hooks: env.VITE_TEST_HOOKS === '1',
-    www: wwwBase,
-    qr_url: qr,
-    count_not: 0,
+    qr_default: qr,
   };
 }
 

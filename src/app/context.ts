@@ -62,6 +62,14 @@ export interface ShellServices {
   /** The QR scan shared by the side menu's "QR Scanner", the home QR button and the seat screen's QR button. */
   readonly access: AccessControl;
   readonly menu: MenuControl;
+  /** Where requests go; the domain choice and the sign-in point it at the member's domain. */
+  readonly addresses: {
+    readonly www: string;
+    readonly qr_url: string;
+    use(www: string, qr?: string | null): void;
+  };
+  /** Unread notifications as last reported by the service. */
+  readonly unreadCount: number;
 }
 
 /** What a screen may use: it never reaches Framework7, the DOM or the platform directly. */

@@ -36,6 +36,9 @@ export function readCount(value: unknown): number | undefined {
  * request here is silent: no preloader, no alert, and a failure changes nothing.
  */
 export class Notifications {
+  /** Unread notifications as last reported by the service. */
+  count = 0;
+
   constructor(private readonly deps: NotificationDeps) {}
 
   /** Registers this device for push and (re)installs the handlers; called after every sign-in. */
@@ -105,7 +108,7 @@ export class Notifications {
 
   /** Asks the service for the unread count; a refusal counts as none, no reply changes nothing. */
   async checkNotPending(): Promise<void> {
-    const { service, store, config } = this.deps;
+    const { service, store } = this.deps;
     const out = await service.request({
       kind: 'Q',
       path: 'checkNotPending',
@@ -115,7 +118,6 @@ export class Notifications {
     if (!out.ok) return;
     const count = isSuccess(out.res) ? readCount(out.res.count) : 0;
     if (count === undefined) return;
-    config.count_not = count;
     this.changeCountNot(count);
   }
 
@@ -131,6 +133,7 @@ export class Notifications {
 
   /** Draws the badges; with nothing unread the app's notifications also leave the system tray. */
   changeCountNot(count: number): void {
+    this.count = count;
     this.deps.drawBadges(count);
     if (!(count > 0)) void this.deps.push.clearAll().catch(() => undefined);
   }

@@ -38,6 +38,8 @@ export class Screens {
   private navigation = 0;
   /** Told of every exception a screen throws; navigation goes on regardless. */
   onError: (phase: ScreenPhase, route: string, err: unknown) => void = () => {};
+  /** Told once a screen has been left and everything it owned released (the test driver's leak check). */
+  onLeft: (route: string) => void = () => {};
 
   constructor(
     private readonly loaders: PageLoaders,
@@ -129,6 +131,7 @@ export class Screens {
     cur.abort.abort();
     cur.unmount?.();
     this.current = undefined;
+    this.onLeft(name);
   }
 
   private context(cur: Current, ui: Ui): PageContext {

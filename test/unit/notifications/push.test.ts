@@ -80,7 +80,7 @@ describe('checkNotPending', () => {
     await settle();
     d.shell.checkNotPending();
     await settle();
-    expect(d.shell.config.count_not).toBe(count);
+    expect(d.shell.unreadCount).toBe(count);
     expect(d.shell.menu.count).toBe(count);
     const req = d.http.sent('checkNotPending')[1];
     expect(pairsOf(req)).toEqual([['userid', '123456785']]);
@@ -136,7 +136,7 @@ describe('push registration', () => {
     d.http.reply('checkNotPending', ok({ count: 1 }));
     d.platform.deliver(notification({}), false);
     await settle();
-    expect(d.shell.config.count_not).toBe(1);
+    expect(d.shell.unreadCount).toBe(1);
   });
 });
 
@@ -197,7 +197,7 @@ describe('a notification', () => {
     d.platform.deliver(notification({ notificationID: 5 }), false);
     await settle();
     expect(d.platform.vibrations).toEqual([200]);
-    expect(d.shell.config.count_not).toBe(4);
+    expect(d.shell.unreadCount).toBe(4);
     expect(d.route).toBe('home');
     expect(d.root.querySelector<HTMLElement>('#not_count')?.hidden).toBe(false);
   });
