@@ -142,8 +142,10 @@ export class Driver {
       for (const c of components) this.known.add(c);
       const left = [
         ...components.map((c) => c.replace(/#\d+$/, '')),
-        ...openIn(this.ui, 'openResources'),
-        ...openIn(this.platform, 'openListeners'),
+        // Dialogs outlive the screen that raised them (they queue), so only the screen's own pieces count.
+        ...openIn(this.ui, 'openResources').filter((r) => !/^(dialog|preloader)\b/.test(r)),
+        // Resume, back-button and push listeners are the shell's, for the whole run.
+        ...openIn(this.platform, 'openListeners').filter((l) => !/^(system|push)\./.test(l)),
       ];
       if (left.length > 0) this.problems.push(`${route} left behind: ${left.join(', ')}`);
     };

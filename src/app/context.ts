@@ -1,5 +1,13 @@
 import type { TemplateResult } from 'lit-html';
-import type { BrowserPort, DeviceInfo, PlatformName, PushPort, ScannerPort } from '../platform/ports';
+import type {
+  BrowserPort,
+  DeviceInfo,
+  PlatformName,
+  PushPort,
+  ScannerPort,
+  SharePort,
+  VideoPort,
+} from '../platform/ports';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { Ui } from '../ui/types';
@@ -46,6 +54,9 @@ export interface Device {
   readonly browser: BrowserPort;
   readonly scanner: ScannerPort;
   readonly push: PushPort;
+  /** Saves or shares a file the app made (a calendar event). */
+  readonly share: SharePort;
+  readonly video: VideoPort;
 }
 
 /** Shell services that screens call. */

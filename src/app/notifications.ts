@@ -1,4 +1,4 @@
-import type { DeviceInfo, PlatformName, PushNotification, PushPort } from '../platform/ports';
+import type { DeviceInfo, ListenerHandle, PlatformName, PushNotification, PushPort } from '../platform/ports';
 import type { ServiceClient } from '../service/client';
 import { isSuccess } from '../service/response';
 import type { SessionStore } from '../service/session';
@@ -38,22 +38,25 @@ export function readCount(value: unknown): number | undefined {
 export class Notifications {
   /** Unread notifications as last reported by the service. */
   count = 0;
+  /** The handlers of the latest sign-in; the previous sign-in's are removed before new ones are added. */
+  private handlers: ListenerHandle[] = [];
 
   constructor(private readonly deps: NotificationDeps) {}
 
-  /** Registers this device for push and (re)installs the handlers; called after every sign-in. */
+  /** Registers this device for push and replaces the handlers; called after every sign-in. */
   async notPush(): Promise<void> {
     const { store, push, config, service } = this.deps;
     // The opened-notification handler asks with the token of this sign-in.
     const token = store.get('token') ?? '';
     const userid = store.userId();
     const device = this.deps.platform === 'android' ? 'Android' : 'iOS';
+    for (const h of this.handlers.splice(0)) h.remove();
     try {
-      const { available } = await push.init({
-        appId: config.push_app_id,
-        onOpened: (n) => void this.opened(n, token),
-        onReceived: () => this.received(),
-      });
+      this.handlers.push(
+        push.onOpened((n) => void this.opened(n, token)),
+        push.onReceived(() => this.received()),
+      );
+      const { available } = await push.init({ appId: config.push_app_id });
       await push.requestPermission().catch(() => undefined);
       // A platform without a push service has no push state to report.
       if (!available) return;

@@ -68,6 +68,8 @@ export class Shell implements ShellServices {
       browser: p.browser,
       scanner: p.scanner,
       push: p.push,
+      share: p.share,
+      video: p.video,
     };
     this.notifications = new Notifications({
       service: this.service,

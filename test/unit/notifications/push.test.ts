@@ -191,6 +191,23 @@ describe('a notification', () => {
     expect(d.http.sent('getNotificationNotPush')[0]?.headers.authorization).toBe(`token ${SIGNED_IN.token}`);
   });
 
+  it('a second sign-in replaces the handlers: one opened notification, one request, with the new token', async () => {
+    const d = await registered();
+    d.shell.store.set('token', 'T-2');
+    d.shell.notPush();
+    await settle();
+    expect(
+      d.platform
+        .openListeners()
+        .filter((n) => n.startsWith('push.'))
+        .sort(),
+    ).toEqual(['push.onOpened', 'push.onReceived']);
+    d.platform.deliver(notification({ notificationID: 5 }));
+    await settle();
+    const sent = d.http.sent('getNotificationNotPush');
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['token T-2']);
+  });
+
   it('arriving in the foreground refreshes the badges and vibrates once, on the same screen', async () => {
     const d = await registered();
     d.http.reply('checkNotPending', ok({ count: 4 }));
