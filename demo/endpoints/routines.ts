@@ -92,7 +92,7 @@ export function register(api: Api): void {
       status: 200,
       data: {
         id,
-        video: line.video,
+        video: address(req, line.video),
         type_s: line.type_s,
         serie: line.serie,
         repeat: line.repeat,
