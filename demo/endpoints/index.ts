@@ -1,6 +1,7 @@
 import type { Api } from '../protocol';
 import * as account from './account';
 import * as contracts from './contracts';
+import * as gym from './gym';
 import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
@@ -14,6 +15,7 @@ const modules: Array<{ register(api: Api): void }> = [
   home,
   notifications,
   member,
+  gym,
   routines,
   contracts,
 ];
