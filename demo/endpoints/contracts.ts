@@ -1,5 +1,5 @@
 import { type DemoCharges, type DemoContracts, seedCharges, seedContracts } from '../fixtures/contracts';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, type DemoRequest, ownMember, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 
 /** Contracts and charges by RUN; seeded afresh on every reset. */
@@ -14,16 +14,6 @@ export function contractsState(state: DemoState): ContractsState {
   return state.extra.get(SLOT) as ContractsState;
 }
 
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
-
-/** The caller's RUN, when the `userid` sent is the caller's own. */
-function self(req: DemoRequest): string | undefined {
-  if (req.caller.kind !== 'member') return undefined;
-  const run = req.caller.member.run;
-  return cleanRun(req.pairs.userid ?? '') === run ? run : undefined;
-}
-
 const address = (req: DemoRequest, link: string) => (link.includes('://') ? link : `${req.origin}/${link}`);
 
 /** Contracted services, pending charges and paid receipts. */
@@ -33,16 +23,16 @@ export function register(api: Api): void {
   });
 
   api.q('getLastContracts', 'member', (req) => {
-    const run = self(req);
-    if (!run) return DENIED;
+    const run = ownMember(req)?.run;
+    if (!run) return UNAUTHORIZED;
     const contracts = contractsState(req.state).contracts.get(run);
     if (!contracts) return { status: 404, data: 'No tienes productos contratados' };
     return { status: 200, data: contracts };
   });
 
   api.q('getMyCharges', 'member', (req) => {
-    const run = self(req);
-    if (!run) return DENIED;
+    const run = ownMember(req)?.run;
+    if (!run) return UNAUTHORIZED;
     const charges = contractsState(req.state).charges.get(run);
     if (!charges) return { status: 404, data: 'No tienes cargos' };
     return {

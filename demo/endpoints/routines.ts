@@ -1,5 +1,5 @@
 import { type DemoLine, type DemoRoutine, type DemoRoutines, seedRoutines } from '../fixtures/routines';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, type DemoRequest, ownMember, type Reply, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 
 const SLOT = 'routines';
@@ -8,16 +8,12 @@ export function routinesState(state: DemoState): Map<string, DemoRoutines> {
   return state.extra.get(SLOT) as Map<string, DemoRoutines>;
 }
 
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
 const NONE: Reply = { status: 404, data: 'No tienes rutinas disponibles' };
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
-
-/** The caller's routines, when the `userid` sent is the caller's own. */
+/** The caller's routines: when `checkUser`, only if the `userid` sent is the caller's own. */
 function routinesOf(req: DemoRequest, checkUser = true): DemoRoutines | undefined {
-  if (req.caller.kind !== 'member') return undefined;
-  const run = req.caller.member.run;
-  if (checkUser && cleanRun(req.pairs.userid ?? '') !== run) return undefined;
-  return routinesState(req.state).get(run) ?? { current: null, history: [] };
+  const member = checkUser ? ownMember(req) : req.caller.kind === 'member' ? req.caller.member : undefined;
+  if (!member) return undefined;
+  return routinesState(req.state).get(member.run) ?? { current: null, history: [] };
 }
 
 const address = (req: DemoRequest, path: string) =>
@@ -57,7 +53,7 @@ export function register(api: Api): void {
 
   api.q('getRoutine', 'member', (req) => {
     const routines = routinesOf(req);
-    if (!routines) return DENIED;
+    if (!routines) return UNAUTHORIZED;
     if (req.pairs.new === '1') return routines.current ? routineReply(req, routines.current) : NONE;
     const evaluation = req.pairs.evaluationid ?? '';
     const past = routines.history.find((group) => Object.hasOwn(group, evaluation))?.[evaluation];
@@ -66,7 +62,7 @@ export function register(api: Api): void {
 
   api.q('historyRoutine', 'member', (req) => {
     const routines = routinesOf(req);
-    if (!routines) return DENIED;
+    if (!routines) return UNAUTHORIZED;
     if (routines.history.length === 0) return NONE;
     return {
       status: 200,
@@ -83,7 +79,7 @@ export function register(api: Api): void {
 
   api.q('getMachine', 'member', (req) => {
     const routines = routinesOf(req, false);
-    if (!routines) return DENIED;
+    if (!routines) return UNAUTHORIZED;
     const id = req.pairs.routineid ?? '';
     const line = findLine(routines, id);
     if (!line) return { status: 404, data: 'Máquina no encontrada' };
