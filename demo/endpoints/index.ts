@@ -3,6 +3,7 @@ import type { Api } from '../protocol';
 import type { DemoState } from '../state';
 import * as access from './access';
 import * as account from './account';
+import * as contracts from './contracts';
 import * as evaluations from './evaluations';
 import * as gateway from './gateway';
 import * as gym from './gym';
@@ -10,6 +11,7 @@ import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
 import * as payments from './payments';
+import * as routines from './routines';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
@@ -20,6 +22,8 @@ const modules: Array<{ register(api: Api): void }> = [
   notifications,
   member,
   gym,
+  routines,
+  contracts,
   payments,
   evaluations,
   access,
