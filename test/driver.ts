@@ -186,7 +186,7 @@ export class Driver {
   async openAndWait(page: string): Promise<void> {
     this.shell.goPage(page);
     // A screen module loads slowly the first time (transform) on a busy machine: wait on progress, not a clock.
-    for (let i = 0; i < 2000 && (this.route !== page || this.ui.busy); i++) await settle(1);
+    for (let i = 0; i < 8000 && (this.route !== page || this.ui.busy); i++) await settle(1);
     await this.step();
   }
 
