@@ -36,6 +36,8 @@ export type SharedContext = Omit<PageContext, 'timers' | 'update' | 'alive' | 'o
 export class Screens {
   private current: Current | undefined;
   private navigation = 0;
+  /** Screen factories whose modules have loaded, by route name. */
+  private readonly factories = new Map<string, PageFactory>();
   /** Told of every exception a screen throws; navigation goes on regardless. */
   onError: (phase: ScreenPhase, route: string, err: unknown) => void = () => {};
   /** Told once a screen has been left and everything it owned released (the test driver's leak check). */
@@ -52,7 +54,14 @@ export class Screens {
 
   /** Starts fetching a screen's module before it is needed; a failed fetch is tried again when it is shown. */
   prefetch(name: string): Promise<unknown> {
-    return this.loaders[name]?.().catch(() => undefined) ?? Promise.resolve();
+    const load = this.loaders[name];
+    if (!load || this.factories.has(name)) return Promise.resolve();
+    return load().then(
+      (m) => {
+        if (m?.default) this.factories.set(name, m.default);
+      },
+      () => undefined,
+    );
   }
 
   /** Every screen module there is, by route name. */
@@ -76,14 +85,19 @@ export class Screens {
     const token = ++this.navigation;
     deps.ui.closeTransient();
     this.leave();
-    let factory: PageFactory | undefined;
-    try {
-      factory = (await this.loaders[route.name]?.())?.default;
-    } catch (err) {
-      this.onError('load', route.name, err);
-      factory = undefined;
+    // A module loaded before is built at once: no turn of the event loop (and no frame) between the tap and
+    // the new screen and its requests.
+    let factory = this.factories.get(route.name);
+    if (!factory) {
+      try {
+        factory = (await this.loaders[route.name]?.())?.default;
+      } catch (err) {
+        this.onError('load', route.name, err);
+        factory = undefined;
+      }
+      if (factory) this.factories.set(route.name, factory);
+      if (token !== this.navigation) return false;
     }
-    if (token !== this.navigation) return false;
     if (!factory) {
       const notFound = route.name === 'no-page' ? undefined : this.loaders['no-page'];
       if (notFound) return this.show({ name: 'no-page', path: route.path, entry: 'none' }, deps);

@@ -220,6 +220,19 @@ describe('navigation', () => {
     },
   );
 
+  it('a screen whose code has loaded before is built and started within the tap itself', async () => {
+    const log: string[] = [];
+    const d = await launch({ loaders: recordingLoaders(log) });
+    await d.open('home');
+    await d.open('inbox');
+    d.shell.goPage('home');
+    expect(log.at(-1)).toBe('start home');
+    d.shell.goPage('profile');
+    // Never loaded yet: it waits for its code.
+    expect(log.at(-1)).toBe('stop home');
+    await d.open('inbox');
+  });
+
   it('an unknown route and a route whose screen is not built both open the not-found screen', async () => {
     const d = await launch({ loaders: recordingLoaders([]) });
     for (const name of ['rewards_full', 'wallet']) {
