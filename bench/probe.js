@@ -92,15 +92,23 @@
   const frameWhen = (check, timeoutMs = 20_000) =>
     new Promise((resolve, reject) => {
       const t0 = performance.now();
+      // Checked in each frame's animation callbacks: when it holds there, that very frame shows it, and a
+      // message posted now is handled once the frame has been painted.
+      const afterThisFrame = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve(performance.now());
+        };
+        channel.port2.postMessage(0);
+      };
       const tick = () => {
-        if (check()) {
-          painted().then(() => resolve(performance.now()));
-          return;
-        }
+        if (check()) return afterThisFrame();
         if (performance.now() - t0 > timeoutMs) return reject(new Error('never reached'));
         requestAnimationFrame(tick);
       };
-      tick();
+      if (check()) painted().then(() => resolve(performance.now()));
+      else requestAnimationFrame(tick);
     });
 
   // From the start of the page: when each target is first reached (milliseconds since navigation start).
