@@ -45,6 +45,8 @@ export class Shell implements ShellServices {
   private frame: Frame | undefined;
   private sideMenu: SideMenu | undefined;
   private interactiveMarked = false;
+  /** An opening for the scanner that waits for the sign-in to reach the home screen. */
+  private scanOnArrival = false;
   private readonly notifications: Notifications;
   /** The current screen and what it owns. */
   readonly screens: Screens;
@@ -135,6 +137,7 @@ export class Shell implements ShellServices {
     const sys = this.platform.system;
     sys.onBackButton(() => this.onBackButton());
     sys.onResume(() => this.onResume());
+    this.platform.launch.onAction(() => this.onScanShortcut());
     sys.onReady(() => void this.onDeviceReady(initFM7));
   }
 
@@ -165,6 +168,23 @@ export class Shell implements ShellServices {
       .catch(() => undefined);
     await sys.fixTextZoom().catch(() => undefined);
     this.goPage(null);
+  }
+
+  /**
+   * The "Escanear QR" quick action or `vortana://qr`: on a member's screen the scan starts now; otherwise (the app
+   * starting, the sign-in running) it starts as soon as the sign-in reaches the home screen.
+   */
+  onScanShortcut(): void {
+    const route = this.currentRoute === undefined ? undefined : resolvePath(targetPath(this.currentRoute));
+    const member = route !== undefined && (route.entry === 'S' || route.entry === 'U');
+    if (member && this.store.has('token')) this.access.scan();
+    else this.scanOnArrival = true;
+  }
+
+  takeScanOnArrival(): boolean {
+    const pending = this.scanOnArrival;
+    this.scanOnArrival = false;
+    return pending;
   }
 
   /** The six resume checks, started one after another without waiting for any reply. */
