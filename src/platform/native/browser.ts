@@ -94,7 +94,12 @@ async function openSession(target: InAppTarget): Promise<InAppBrowserSession> {
   }
   return {
     onPageLoad: (cb) => loads.add(cb),
-    onExit: (cb) => exits.add(cb),
+    onExit(cb) {
+      // A window that is already gone (it could not open) still tells a late listener that it closed.
+      if (open) return exits.add(cb);
+      queueMicrotask(cb);
+      return { remove() {} };
+    },
     async executeScript({ code }) {
       if (!open) return { result: null };
       const n = ++scripts;
