@@ -1,5 +1,6 @@
 import type { TemplateResult } from 'lit-html';
 import type {
+  BiometricPort,
   BrowserPort,
   DeviceInfo,
   PlatformName,
@@ -57,6 +58,8 @@ export interface Device {
   /** Saves or shares a file the app made (a calendar event). */
   readonly share: SharePort;
   readonly video: VideoPort;
+  /** The face or fingerprint check (the PIN dialog's shortcut: `pinBiometrics` in src/app/biometric.ts). */
+  readonly biometric: BiometricPort;
 }
 
 /** Shell services that screens call. */

@@ -72,6 +72,7 @@ export class Shell implements ShellServices {
       push: p.push,
       share: p.share,
       video: p.video,
+      biometric: p.biometric,
     };
     this.notifications = new Notifications({
       service: this.service,

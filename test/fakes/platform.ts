@@ -321,17 +321,27 @@ export class FakeBiometric implements BiometricPort {
   }
 }
 
-/** Quick action and app link: `open()` reports an opening to whoever listens. */
+/**
+ * Quick action and app link: `open()` reports an opening to whoever listens; with nobody listening yet (a cold
+ * start) it is kept for the first registration, as on a phone.
+ */
 export class FakeLaunch implements LaunchPort {
+  private waiting: LaunchAction | undefined;
+
   constructor(private readonly listeners: FakeListeners) {}
 
   onAction(cb: (e: { action: LaunchAction }) => void): ListenerHandle {
-    return this.listeners.add('launch.onAction', cb);
+    const handle = this.listeners.add('launch.onAction', cb);
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) cb({ action: waiting });
+    return handle;
   }
 
   open(action: LaunchAction = 'scan'): void {
-    for (const cb of this.listeners.of<(e: { action: LaunchAction }) => void>('launch.onAction'))
-      cb({ action });
+    const live = this.listeners.of<(e: { action: LaunchAction }) => void>('launch.onAction');
+    if (live.length === 0) this.waiting = action;
+    for (const cb of live) cb({ action });
   }
 }
 
