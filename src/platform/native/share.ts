@@ -12,8 +12,8 @@ export function nativeShare(): SharePort {
     async save({ name, text }) {
       try {
         if (!(await Share.canShare()).value) return { saved: false };
-        // Only the file's own name: a name cannot reach outside the cache folder.
-        const path = name.replace(/[/\\]/g, '_') || 'archivo';
+        // Only the file's own name: no folder separators and no leading dots, so it stays in the cache folder.
+        const path = name.replace(/[/\\]/g, '_').replace(/^\.+/, '') || 'archivo';
         const { uri } = await Filesystem.writeFile({
           path,
           data: text,

@@ -299,11 +299,11 @@ describe('share / save a file', () => {
       ['Share.canShare', undefined],
       [
         'Filesystem.writeFile',
-        { path: '.._clase.ics', data: 'BEGIN:VCALENDAR', directory: 'CACHE', encoding: 'utf8' },
+        { path: '_clase.ics', data: 'BEGIN:VCALENDAR', directory: 'CACHE', encoding: 'utf8' },
       ],
       [
         'Share.share',
-        { title: '.._clase.ics', files: ['file:///cache/clase.ics'], dialogTitle: '.._clase.ics' },
+        { title: '_clase.ics', files: ['file:///cache/clase.ics'], dialogTitle: '_clase.ics' },
       ],
     ]);
   });
