@@ -11,7 +11,7 @@ import type { AppConfig } from './config';
 import type { Device, Nav, PageLoaders, ShellServices } from './context';
 import { SideMenu } from './menu';
 import { Notifications } from './notifications';
-import { barsSideMenu, type RouteDef, resolvePath, targetPath } from './routes';
+import { barsSideMenu, ROUTES, type RouteDef, resolvePath, targetPath } from './routes';
 import { Screens } from './screens';
 
 /** The screen framework pieces the shell drives, created by `initFM7`. */
@@ -176,7 +176,7 @@ export class Shell implements ShellServices {
    * starting, the sign-in running) it starts as soon as the sign-in reaches the home screen.
    */
   onScanShortcut(): void {
-    const route = this.currentRoute === undefined ? undefined : resolvePath(targetPath(this.currentRoute));
+    const route = ROUTES.find((r) => r.name === this.currentRoute);
     const member = route !== undefined && (route.entry === 'S' || route.entry === 'U');
     if (member && this.store.has('token')) this.access.scan();
     else this.scanOnArrival = true;
