@@ -4,36 +4,20 @@ import { SessionStore } from '../service/session';
 import type { ScreenHost } from '../ui/host';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
+import { Access } from './access';
 import { Checks } from './checks';
 import type { AppConfig } from './config';
-import type {
-  Device,
-  Nav,
-  Page,
-  PageContext,
-  PageFactory,
-  PageLoaders,
-  ShellServices,
-  TimerId,
-  Timers,
-} from './context';
+import type { Device, Nav, PageLoaders, ShellServices } from './context';
 import { SideMenu } from './menu';
 import { Notifications } from './notifications';
 import { barsSideMenu, type RouteDef, resolvePath, targetPath } from './routes';
+import { Screens } from './screens';
 
 /** The screen framework pieces the shell drives, created by `initFM7`. */
 export interface Frame {
   ui: Ui;
   panel: SidePanel;
   host: ScreenHost;
-}
-
-interface Current {
-  route: RouteDef;
-  page?: Page;
-  timers: Set<TimerId>;
-  unmount?: () => void;
-  alive: boolean;
 }
 
 /** Only https addresses (or http on this machine, for the demo) are opened. */
@@ -59,17 +43,16 @@ export class Shell implements ShellServices {
   readonly device: Device;
   private frame: Frame | undefined;
   private sideMenu: SideMenu | undefined;
-  private current: Current | undefined;
-  private navigation = 0;
   private interactiveMarked = false;
   private readonly notifications: Notifications;
-  /** Runs the QR scan; set by the club-access screens once they exist. */
-  qrScanner: () => void = () => {};
+  /** The current screen and what it owns. */
+  readonly screens: Screens;
+  readonly access: Access;
 
   constructor(
     readonly platform: Platform,
     readonly config: AppConfig,
-    private readonly loaders: PageLoaders,
+    loaders: PageLoaders,
   ) {
     this.store = new SessionStore(platform.store, platform.secure);
     const busy: Busy = { open: () => this.frame?.ui.preloader() ?? { close() {} } };
@@ -96,9 +79,26 @@ export class Shell implements ShellServices {
       drawBadges: (count) => {
         this.config.count_not = count;
         this.sideMenu?.setCount(count);
-        this.currentUpdate?.();
+        this.screens.update();
       },
     });
+    this.access = new Access({
+      service: this.service,
+      store: this.store,
+      ui: () => this.ui,
+      nav: this.nav,
+      menu: () => this.sideMenu,
+      platform,
+      validateUUID: () => this.validateUUID(),
+    });
+    this.screens = new Screens(loaders, () => ({
+      service: this.service,
+      store: this.store,
+      nav: this.nav,
+      device: this.device,
+      config: this.config,
+      shell: this,
+    }));
   }
 
   get ui(): Ui {
@@ -153,7 +153,7 @@ export class Shell implements ShellServices {
     this.sideMenu = new SideMenu(this.frame.panel, {
       goPage: (page) => this.goPage(page),
       logout: () => this.logout(1),
-      qrScanner: () => this.qrScanner(),
+      qrScanner: () => this.access.scan(),
     });
     this.sideMenu.render();
     await sys
@@ -230,63 +230,18 @@ export class Shell implements ShellServices {
   }
 
   get currentRoute(): string | undefined {
-    return this.current?.route.name;
-  }
-
-  private currentUpdate: (() => void) | undefined;
-
-  private leave(): void {
-    const cur = this.current;
-    if (!cur) return;
-    cur.alive = false;
-    try {
-      cur.page?.stop?.();
-    } catch {
-      // A screen that fails to stop is removed all the same.
-    }
-    for (const id of cur.timers) {
-      clearTimeout(id);
-      clearInterval(id);
-    }
-    cur.timers.clear();
-    cur.unmount?.();
-    this.current = undefined;
-    this.currentUpdate = undefined;
+    return this.screens.route;
   }
 
   private async show(route: RouteDef): Promise<void> {
-    const token = ++this.navigation;
     const frame = this.frame;
     if (!frame) return;
-    frame.ui.closeTransient();
-    this.leave();
-    let factory: PageFactory | undefined;
-    try {
-      factory = (await this.loaders[route.name]?.())?.default;
-    } catch {
-      factory = undefined;
-    }
-    if (token !== this.navigation) return;
-    if (!factory) {
-      const notFound = route.name === 'no-page' ? undefined : this.loaders['no-page'];
-      if (notFound) return this.show({ name: 'no-page', path: route.path, entry: 'none' });
-      return;
-    }
-    const cur: Current = { route, timers: new Set(), alive: true };
-    this.current = cur;
-    this.runEntry(route);
-    const ctx = this.context(cur);
-    try {
-      const page = factory(ctx);
-      cur.page = page;
-      const mounted = frame.host.mount(route.name, () => page.view());
-      cur.unmount = mounted.unmount;
-      this.currentUpdate = mounted.update;
-      await page.start?.();
-    } catch {
-      // A screen's own failure must not break navigation; it stays as far as it got.
-    }
-    if (!this.interactiveMarked && token === this.navigation) {
+    const settled = await this.screens.show(route, {
+      ui: frame.ui,
+      host: frame.host,
+      entry: (r) => this.runEntry(r),
+    });
+    if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
     }
@@ -303,43 +258,5 @@ export class Shell implements ShellServices {
       this.sideMenu?.refreshHeader(this.store.get('name_user'), this.store.get('photo_user'));
       this.changeCountNot(this.config.count_not);
     }
-  }
-
-  private context(cur: Current): PageContext {
-    const own = (id: TimerId) => {
-      cur.timers.add(id);
-      return id;
-    };
-    const timers: Timers = {
-      setTimeout: (fn, ms) => {
-        const id = own(
-          setTimeout(() => {
-            cur.timers.delete(id);
-            if (cur.alive) fn();
-          }, ms),
-        );
-        return id;
-      },
-      setInterval: (fn, ms) => own(setInterval(() => cur.alive && fn(), ms)),
-      clear: (id) => {
-        clearTimeout(id);
-        clearInterval(id);
-        cur.timers.delete(id);
-      },
-    };
-    return {
-      service: this.service,
-      store: this.store,
-      ui: this.ui,
-      nav: this.nav,
-      device: this.device,
-      timers,
-      config: this.config,
-      shell: this,
-      update: () => {
-        if (cur.alive && this.current === cur) this.currentUpdate?.();
-      },
-      alive: () => cur.alive,
-    };
   }
 }

@@ -107,7 +107,7 @@ const home: PageFactory = (ctx) => {
         <section class="home-promos" aria-label="Promociones">${promoView()}</section>
         <div class="home-mark" aria-hidden="true"><span></span></div>
       </div>
-      <button type="button" class="home-qr" aria-label="Escanear QR" @click=${() => ctx.shell.qrScanner()}>
+      <button type="button" class="home-qr" aria-label="Escanear QR" @click=${() => ctx.shell.access.scan()}>
         <span class="icon-qr" aria-hidden="true"></span>
       </button>
       <div class="home-footer ${footer === undefined ? 'is-loading' : ''}">

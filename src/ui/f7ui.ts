@@ -183,13 +183,16 @@ export function createF7Ui(app: F7App): Ui {
       });
       let popup: Closable | undefined;
       let dropped = false;
+      let finished = false;
       const finish = () => {
+        finished = true;
         transient.delete(entry);
         render(html``, el);
         el.remove();
         resolve();
       };
       const close = () => {
+        if (finished) return;
         if (popup) popup.close();
         else if (!dropped) {
           // Closed before its component arrived: it never opens.
