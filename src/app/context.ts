@@ -1,5 +1,13 @@
 import type { TemplateResult } from 'lit-html';
-import type { BrowserPort, DeviceInfo, PlatformName, PushPort, ScannerPort } from '../platform/ports';
+import type {
+  BrowserPort,
+  DeviceInfo,
+  PlatformName,
+  PushPort,
+  ScannerPort,
+  SharePort,
+  VideoPort,
+} from '../platform/ports';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { Ui } from '../ui/types';
@@ -46,6 +54,9 @@ export interface Device {
   readonly browser: BrowserPort;
   readonly scanner: ScannerPort;
   readonly push: PushPort;
+  /** Saves or shares a file the app made (a calendar event). */
+  readonly share: SharePort;
+  readonly video: VideoPort;
 }
 
 /** Shell services that screens call. */
@@ -62,6 +73,14 @@ export interface ShellServices {
   /** The QR scan shared by the side menu's "QR Scanner", the home QR button and the seat screen's QR button. */
   readonly access: AccessControl;
   readonly menu: MenuControl;
+  /** Where requests go; the domain choice and the sign-in point it at the member's domain. */
+  readonly addresses: {
+    readonly www: string;
+    readonly qr_url: string;
+    use(www: string, qr?: string | null): void;
+  };
+  /** Unread notifications as last reported by the service. */
+  readonly unreadCount: number;
 }
 
 /** What a screen may use: it never reaches Framework7, the DOM or the platform directly. */

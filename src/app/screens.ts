@@ -38,6 +38,8 @@ export class Screens {
   private navigation = 0;
   /** Told of every exception a screen throws; navigation goes on regardless. */
   onError: (phase: ScreenPhase, route: string, err: unknown) => void = () => {};
+  /** Told once a screen has been left and everything it owned released (the test driver's leak check). */
+  onLeft: (route: string) => void = () => {};
 
   constructor(
     private readonly loaders: PageLoaders,
@@ -129,6 +131,7 @@ export class Screens {
     cur.abort.abort();
     cur.unmount?.();
     this.current = undefined;
+    this.onLeft(name);
   }
 
   private context(cur: Current, ui: Ui): PageContext {
@@ -172,12 +175,20 @@ export class Screens {
   }
 }
 
-/** The screen's view of the Ui: what it opens that outlives a tap (popups) is owned by the screen. */
-function scopedUi(ui: Ui, own: <T extends Releasable>(t: T) => T, _signal: AbortSignal): Ui {
-  const popup: Ui['popup'] = (opts) => own(ui.popup(opts));
+/**
+ * The screen's view of the Ui: pickers, calendars and popups close when the screen is left (its signal), and a
+ * chart it draws is destroyed with it.
+ */
+function scopedUi(ui: Ui, own: <T extends Releasable>(t: T) => T, signal: AbortSignal): Ui {
+  const scoped: Partial<Ui> = {
+    pick: (opts) => ui.pick({ signal, ...opts }),
+    calendar: (opts) => ui.calendar({ signal, ...opts }),
+    popup: (opts) => own(ui.popup({ signal, ...opts })),
+    lineChart: async (canvas, data) => own(await ui.lineChart(canvas, data)),
+  };
   return new Proxy(ui, {
     get(target, key) {
-      if (key === 'popup') return popup;
+      if (key in scoped) return scoped[key as keyof Ui];
       const value = Reflect.get(target, key, target);
       return typeof value === 'function' ? value.bind(target) : value;
     },

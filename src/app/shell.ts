@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/ports';
+import { Addresses } from '../service/addresses';
 import { type Busy, ServiceClient } from '../service/client';
 import { SessionStore } from '../service/session';
 import type { ScreenHost } from '../ui/host';
@@ -48,6 +49,7 @@ export class Shell implements ShellServices {
   /** The current screen and what it owns. */
   readonly screens: Screens;
   readonly access: Access;
+  readonly addresses: Addresses;
 
   constructor(
     readonly platform: Platform,
@@ -56,7 +58,8 @@ export class Shell implements ShellServices {
   ) {
     this.store = new SessionStore(platform.store, platform.secure);
     const busy: Busy = { open: () => this.frame?.ui.preloader() ?? { close() {} } };
-    this.service = new ServiceClient(platform.http, this.store, config, busy);
+    this.addresses = new Addresses(config.www_base, config.qr_default, config.token_admin);
+    this.service = new ServiceClient(platform.http, this.store, this.addresses, busy);
     const p = platform;
     this.device = {
       platform: p.system.platform,
@@ -65,6 +68,8 @@ export class Shell implements ShellServices {
       browser: p.browser,
       scanner: p.scanner,
       push: p.push,
+      share: p.share,
+      video: p.video,
     };
     this.notifications = new Notifications({
       service: this.service,
@@ -77,7 +82,6 @@ export class Shell implements ShellServices {
       goPage: (page) => this.goPage(page),
       logout: () => this.logout(),
       drawBadges: (count) => {
-        this.config.count_not = count;
         this.sideMenu?.setCount(count);
         this.screens.update();
       },
@@ -201,6 +205,10 @@ export class Shell implements ShellServices {
     void this.checksImpl?.validateUUID();
   }
 
+  get unreadCount(): number {
+    return this.notifications.count;
+  }
+
   /** Shows the unread count on the side menu's bubbles and the header's dot (none: the tray is cleared). */
   changeCountNot(count: number): void {
     this.notifications.changeCountNot(count);
@@ -256,7 +264,7 @@ export class Shell implements ShellServices {
     }
     if (route.entry === 'S' || route.entry === 'H') {
       this.sideMenu?.refreshHeader(this.store.get('name_user'), this.store.get('photo_user'));
-      this.changeCountNot(this.config.count_not);
+      this.changeCountNot(this.notifications.count);
     }
   }
 }

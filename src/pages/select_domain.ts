@@ -37,8 +37,7 @@ const selectDomainPage: PageFactory = (ctx) => {
   const selectDomain = (_name: string, wwwUrl: string, wwwQr: string) => {
     ctx.store.set('www_url_domain', wwwUrl);
     ctx.store.set('www_qr_domain', wwwQr);
-    ctx.config.www = wwwUrl;
-    ctx.config.qr_url = wwwQr;
+    ctx.shell.addresses.use(wwwUrl, wwwQr);
     ctx.nav.goPage(null);
   };
 

@@ -64,8 +64,11 @@ test.describe('domain selection and sign-in', () => {
     const pairs = pairsOf(signInReq?.body ?? '');
     expect(pairs.map(([k]) => k)).toEqual(['uuid', 'device', 'model', 'version_so', 'version_app', 'manual']);
     expect(Object.fromEntries(pairs)).toMatchObject({ version_app: '1.1.002', manual: '1' });
+    // The plain store is written behind the protected one, so the values may land just after the screen shows.
+    await expect
+      .poll(() => stored(page))
+      .toMatchObject({ name_user: 'Camila Rojas', force_change: 'N', id_reserve: '0' });
     const s = await stored(page);
-    expect(s).toMatchObject({ name_user: 'Camila Rojas', force_change: 'N', id_reserve: '0' });
     expect(s.UUID_TMP).toBe(Object.fromEntries(pairs).uuid);
     expect(demo.demo.state.mainDevice.get('123456785')).toBe(s.UUID_TMP);
     // The domain list and the first checks went to the default address.
