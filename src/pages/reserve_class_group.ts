@@ -201,7 +201,7 @@ const reserveClassGroup: PageFactory = (ctx) => {
           ${choiceField({ id: 'date_class', label: 'Día a Reservar', value: day, icon: 'calendar', onOpen: () => void chooseDay() })}
           ${choiceField({ id: 'name_class', label: 'Nombre Clase', value: nameLabel(), onOpen: () => void chooseName() })}
           <button type="button" class="class-search" aria-label="Buscar" @click=${() => void searchReserveClass()}>
-            <span class="icon-find" aria-hidden="true"></span>
+            <span class="icon-find" aria-hidden="true"></span><span aria-hidden="true">Buscar</span>
           </button>
         </div>`
         : nothing
