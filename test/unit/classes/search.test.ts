@@ -76,6 +76,7 @@ const cards = (d: Driver) => cardTexts(d);
 async function search(d: Driver, reply: FakeReply = DAY) {
   d.http.reply('getGroupClassByDate', reply);
   await d.click('button[aria-label="Buscar"]');
+  for (let i = 0; i < 50 && d.ui.busy; i++) await settle();
 }
 
 describe('class search: opening', () => {
