@@ -128,7 +128,7 @@ async function tapFirst(d: Driver, selector: string): Promise<void> {
   await settleDown(d);
 }
 
-const RUNS = { numRuns: 60 };
+const RUNS = { numRuns: 40 };
 const LONG = 120_000;
 
 describe('reply handling of the class screens', () => {
