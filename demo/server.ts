@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { type Script, Scripts } from './control';
-import { registerAll } from './endpoints';
+import { registerAll, registerPages } from './endpoints';
 import { Api, allowed, readCaller, UNAUTHORIZED } from './protocol';
 import { DemoState } from './state';
 
@@ -114,6 +114,8 @@ export function createDemo(opts: DemoOptions) {
     });
     app.get('/__control/log', (c) => c.json(log));
   }
+
+  registerPages(app, state);
 
   if (opts.distDir) {
     const root = resolve(opts.distDir);

@@ -118,7 +118,7 @@ describe('demo group classes', () => {
   it.each([
     ['a full class', '123456785', 'clave123', 'Pilates', 'ERROR-QUOTA-FULL'],
     ['a class at the time of a booked one', '123456785', 'clave123', 'Body Pump', 'ERROR-OTHER-CLASS'],
-    ['a member with a no-show penalty', '198765430', 'noshow123', 'Yoga', 'ERROR-NO-SHOW'],
+    ['a member with a no-show penalty', '223344550', 'noshow123', 'Yoga', 'ERROR-NO-SHOW'],
   ])('refuses %s', async (_, run, password, name, error) => {
     const d = await signedIn(run, password);
     const cls = (await classes(d, '3')).find((c) => c.name === name) as Cls;

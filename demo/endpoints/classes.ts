@@ -10,10 +10,9 @@ import {
   SEEDED_BOOKINGS,
 } from '../fixtures/classes';
 import { GYM_CLUBS } from '../fixtures/gym';
-import type { Member } from '../fixtures/members';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, ownMember, type Reply, serviceDate, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
-import { gymAccess, ownRun } from './gym';
+import { gymAccess } from './gym';
 
 interface Booking {
   enrollid: number;
@@ -34,8 +33,6 @@ export function classesState(state: DemoState): ClassesState {
   return state.extra.get(SLOT) as ClassesState;
 }
 
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
-
 const p2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local day `offset` days from today, at midnight. */
@@ -44,8 +41,6 @@ function dayFromToday(offset: number, now = new Date()): Date {
 }
 
 const compact = (d: Date) => `${d.getFullYear()}${p2(d.getMonth() + 1)}${p2(d.getDate())}`;
-/** Days as the service writes them. */
-const shown = (d: Date) => `${p2(d.getDate())}-${p2(d.getMonth() + 1)}-${d.getFullYear()}`;
 
 /** "yyyy-mm-dd" as a local day, or undefined. */
 function readDay(value: string): Date | undefined {
@@ -128,10 +123,6 @@ function placesTaken(state: ClassesState, cls: DayClass): number {
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
-function member(req: DemoRequest): Member | undefined {
-  return req.caller.kind === 'member' && ownRun(req) ? req.caller.member : undefined;
-}
-
 const refused = (error: string, msg: string, data: unknown = msg): Reply => ({
   status: 400,
   error,
@@ -153,8 +144,8 @@ export function register(api: Api): void {
   });
 
   api.q('getGroupClassByDate', 'member', (req) => {
-    const m = member(req);
-    if (!m) return DENIED;
+    const m = ownMember(req);
+    if (!m) return UNAUTHORIZED;
     const state = classesState(req.state);
     const { date = '', clubid = '', class_configid = '' } = req.pairs;
     const day = readDay(date);
@@ -170,13 +161,13 @@ export function register(api: Api): void {
         return {
           id: c.id,
           name: c.t.name,
-          date: shown(c.day),
+          date: serviceDate(c.day),
           time: c.t.time,
           time_end: c.t.timeEnd,
           quota_total_online: String(c.t.total),
           quota_full_online: String(placesTaken(state, c)),
           spivi: c.t.takenSeats ? 'Y' : 'N',
-          closeIns: `${shown(c.day)} ${p2(Math.floor(close / 60))}:${p2(close % 60)}`,
+          closeIns: `${serviceDate(c.day)} ${p2(Math.floor(close / 60))}:${p2(close % 60)}`,
           used: mine.has(c.id) ? 1 : 0,
           proffesor: c.t.prof,
           clubname: clubName(c.clubid),
@@ -186,7 +177,7 @@ export function register(api: Api): void {
   });
 
   api.q('getSeats', 'member', (req) => {
-    if (req.caller.kind !== 'member') return DENIED;
+    if (req.caller.kind !== 'member') return UNAUTHORIZED;
     const cls = classById(req.pairs.classid ?? '');
     if (!cls?.t.takenSeats || cls.clubid !== req.pairs.clubid)
       return { status: 404, data: 'Clase sin asientos' };
@@ -197,8 +188,8 @@ export function register(api: Api): void {
   });
 
   api.f('reserveClass', 'member', (req) => {
-    const m = member(req);
-    if (!m) return DENIED;
+    const m = ownMember(req);
+    if (!m) return UNAUTHORIZED;
     const state = classesState(req.state);
     const cls = classById(req.pairs.classid ?? '');
     if (!cls || cls.clubid !== req.pairs.clubid || offsetOf(cls.day) < 0) {
@@ -208,8 +199,8 @@ export function register(api: Api): void {
     if (penalty) {
       return refused('ERROR-NO-SHOW', 'Registra un castigo por No Show', {
         classname: penalty.classname,
-        since: shown(dayFromToday(-penalty.sinceDaysAgo)),
-        until: shown(dayFromToday(penalty.untilDaysAhead)),
+        since: serviceDate(dayFromToday(-penalty.sinceDaysAgo)),
+        until: serviceDate(dayFromToday(penalty.untilDaysAhead)),
       });
     }
     if (m.email.trim() === '') {
@@ -242,7 +233,7 @@ export function register(api: Api): void {
   });
 
   api.f('deleteClassGroup', 'member', (req) => {
-    if (req.caller.kind !== 'member') return DENIED;
+    if (req.caller.kind !== 'member') return UNAUTHORIZED;
     const mine = bookingsOf(classesState(req.state), req.caller.member.run);
     const at = mine.findIndex((b) => String(b.enrollid) === (req.pairs.enrollid ?? ''));
     if (at < 0) return { status: 404, data: 'Reserva no encontrada' };
@@ -251,8 +242,8 @@ export function register(api: Api): void {
   });
 
   api.q('getMyFututeReservesClass', 'member', (req) => {
-    const m = member(req);
-    if (!m) return DENIED;
+    const m = ownMember(req);
+    if (!m) return UNAUTHORIZED;
     const future = bookingsOf(classesState(req.state), m.run)
       .map((b) => ({ b, cls: classById(b.classid) }))
       .filter((x): x is { b: Booking; cls: DayClass } => x.cls !== undefined && offsetOf(x.cls.day) >= 0)
@@ -263,7 +254,7 @@ export function register(api: Api): void {
       data: future.map(({ b, cls }) => ({
         id: b.enrollid,
         name: cls.t.name,
-        date: shown(cls.day),
+        date: serviceDate(cls.day),
         hour: `${cls.t.time}:00`,
         incription_number: `${b.enrollid}${b.seatid > 0 ? `-${b.seatid}` : ''}`,
         club: clubName(cls.clubid),
@@ -274,8 +265,8 @@ export function register(api: Api): void {
   });
 
   api.q('getMyLastReservesClassGroup', 'member', (req) => {
-    const m = member(req);
-    if (!m) return DENIED;
+    const m = ownMember(req);
+    if (!m) return UNAUTHORIZED;
     const club = firstClub(m.run);
     const past = club
       ? PAST_BOOKINGS.flatMap(({ daysAgo, config, seatid }) => {
@@ -284,7 +275,7 @@ export function register(api: Api): void {
           if (!t) return [];
           const row: Record<string, unknown> = {
             name: t.name,
-            date: shown(day),
+            date: serviceDate(day),
             hour: t.time,
             club: clubName(club),
             room_name: t.room,

@@ -1,10 +1,14 @@
+import type { Env, Hono } from 'hono';
 import type { Api } from '../protocol';
+import type { DemoState } from '../state';
 import * as account from './account';
 import * as classes from './classes';
+import * as gateway from './gateway';
 import * as gym from './gym';
 import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
+import * as payments from './payments';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
@@ -16,8 +20,14 @@ const modules: Array<{ register(api: Api): void }> = [
   member,
   gym,
   classes,
+  payments,
 ];
 
 export function registerAll(api: Api): void {
   for (const m of modules) m.register(api);
+}
+
+/** Pages the demo serves besides the club web service (before the app's static files). */
+export function registerPages<E extends Env>(app: Hono<E>, state: DemoState): void {
+  gateway.registerPages(app, state);
 }

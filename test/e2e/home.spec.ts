@@ -37,8 +37,10 @@ test.describe('home', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Promoción 1' }).click();
-    await expect.poll(() => route(page)).toBe('no-page');
-    expect(await page.evaluate(() => localStorage.getItem('vortana:comboID_home'))).toBe('7');
+    // The promoted combo runs straight through the plan and the catalogue to its checkout.
+    await expect.poll(() => route(page)).toBe('cart_2');
+    expect(await page.evaluate(() => localStorage.getItem('vortana:comboid'))).toBe('7');
+    expect(await page.evaluate(() => localStorage.getItem('vortana:comboID_home'))).toBe('0');
   });
 
   test('promotions that fail to load give way to the built-in picture and a notice', async ({
