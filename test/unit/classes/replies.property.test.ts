@@ -58,13 +58,11 @@ const listReply = (record: fc.Arbitrary<unknown>): fc.Arbitrary<FakeReply> =>
   );
 
 const clubsReply: fc.Arbitrary<FakeReply> = fc.oneof(
-  fc
-    .dictionary(fc.constantFrom('3', '7', '12', 'x'), loose(text), { maxKeys: 3 })
-    .chain((clubs) =>
-      loose(fc.constantFrom(0, 1)).map((can_refer) => ({
-        body: { status: 200, data: { clubs, can_refer } },
-      })),
-    ),
+  fc.dictionary(fc.constantFrom('3', '7', '12', 'x'), loose(text), { maxKeys: 3 }).chain((clubs) =>
+    loose(fc.constantFrom(0, 1)).map((can_refer) => ({
+      body: { status: 200, data: { clubs, can_refer } },
+    })),
+  ),
   anyReply,
 );
 
