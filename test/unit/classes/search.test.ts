@@ -193,10 +193,15 @@ describe('class search: choosing', () => {
     },
   );
 
-  it('the calendar starts today, allows nothing earlier and closes with "Aceptar"', async () => {
+  it('the calendar starts today, allows nothing earlier, closes with "Aceptar" and scrolls back up', async () => {
     const d = await open();
+    const content = d.$('.page-content') as HTMLElement;
+    content.scrollTop = 300;
     await d.click('#date_class');
     expect(d.ui.calendars[0]).toMatchObject({ value: today(), min: today(), closeText: 'Aceptar' });
+    d.ui.calendars[0]?.close();
+    await settle();
+    expect(content.scrollTop).toBe(0);
   });
 
   it('searches the chosen day, club and class name, in that order; "Todas" sends an empty name', async () => {
