@@ -3,6 +3,7 @@ import type { Api } from '../protocol';
 import type { DemoState } from '../state';
 import * as account from './account';
 import * as classes from './classes';
+import * as evaluations from './evaluations';
 import * as gateway from './gateway';
 import * as gym from './gym';
 import * as home from './home';
@@ -21,6 +22,7 @@ const modules: Array<{ register(api: Api): void }> = [
   gym,
   classes,
   payments,
+  evaluations,
 ];
 
 export function registerAll(api: Api): void {
