@@ -1,6 +1,7 @@
 import type { Env, Hono } from 'hono';
 import type { Api } from '../protocol';
 import type { DemoState } from '../state';
+import * as access from './access';
 import * as account from './account';
 import * as classes from './classes';
 import * as evaluations from './evaluations';
@@ -23,6 +24,7 @@ const modules: Array<{ register(api: Api): void }> = [
   classes,
   payments,
   evaluations,
+  access,
 ];
 
 export function registerAll(api: Api): void {

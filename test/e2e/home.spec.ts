@@ -84,8 +84,7 @@ test.describe('home', () => {
     await expect(dialog(page)).toContainText('Recuerda completar tu declaración de salud diaria');
     expect(homeState(demo.demo.state).answers).toEqual([{ run: TOMAS, requestid: '5531', option: '1' }]);
     await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
-    // The declaration form is not in this version: the not-found screen.
-    await expect.poll(() => route(page)).toBe('no-page');
+    await expect.poll(() => route(page)).toBe('formCovid');
   });
 
   test("refusing a trainer's request is silent; the declaration waits for the next opening", async ({
