@@ -4,6 +4,7 @@ import type { DemoState } from '../state';
 import * as access from './access';
 import * as account from './account';
 import * as classes from './classes';
+import * as contracts from './contracts';
 import * as evaluations from './evaluations';
 import * as gateway from './gateway';
 import * as gym from './gym';
@@ -11,6 +12,7 @@ import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
 import * as payments from './payments';
+import * as routines from './routines';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
@@ -22,6 +24,8 @@ const modules: Array<{ register(api: Api): void }> = [
   member,
   gym,
   classes,
+  routines,
+  contracts,
   payments,
   evaluations,
   access,
