@@ -301,10 +301,7 @@ describe('share / save a file', () => {
         'Filesystem.writeFile',
         { path: '_clase.ics', data: 'BEGIN:VCALENDAR', directory: 'CACHE', encoding: 'utf8' },
       ],
-      [
-        'Share.share',
-        { title: '_clase.ics', files: ['file:///cache/clase.ics'], dialogTitle: '_clase.ics' },
-      ],
+      ['Share.share', { title: '_clase.ics', files: ['file:///cache/clase.ics'], dialogTitle: '_clase.ics' }],
     ]);
   });
 
