@@ -144,8 +144,8 @@ export class Driver {
         ...components.map((c) => c.replace(/#\d+$/, '')),
         // Dialogs outlive the screen that raised them (they queue), so only the screen's own pieces count.
         ...openIn(this.ui, 'openResources').filter((r) => !/^(dialog|preloader)\b/.test(r)),
-        // Resume, back-button and push listeners are the shell's, for the whole run.
-        ...openIn(this.platform, 'openListeners').filter((l) => !/^(system|push)\./.test(l)),
+        // Resume, back-button, push and launch listeners are the shell's, for the whole run.
+        ...openIn(this.platform, 'openListeners').filter((l) => !/^(system|push|launch)\./.test(l)),
       ];
       if (left.length > 0) this.problems.push(`${route} left behind: ${left.join(', ')}`);
     };

@@ -111,6 +111,14 @@ const home: PageFactory = (ctx) => {
       </div>`,
 
     async start() {
+      // Opened for the scanner: the scan comes first, so no promotions are fetched and no prompt is shown.
+      if (ctx.shell.takeScanOnArrival()) {
+        promos = { kind: 'builtin' };
+        footer = FOOTER_PICTURE;
+        ctx.update();
+        ctx.shell.access.scan();
+        return;
+      }
       // Both requests leave first; then one preloader stands for the two. It is queued before any prompt and
       // closes once both have answered, so a prompt shows only after both replies, in the same order as ever.
       const loading = Promise.all([loadPromos(), loadFooter()]);
