@@ -4,6 +4,7 @@ import { SessionStore } from '../service/session';
 import type { ScreenHost } from '../ui/host';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
+import { isSafeAddress } from '../util/address';
 import { Checks } from './checks';
 import type { AppConfig } from './config';
 import type {
@@ -36,16 +37,9 @@ interface Current {
   alive: boolean;
 }
 
-/** Only https addresses (or http on this machine, for the demo) are opened. */
+/** Only https addresses (or http on this machine, for the demo) are opened; relative links never. */
 export function isOpenableLink(link: unknown): link is string {
-  if (typeof link !== 'string') return false;
-  try {
-    const url = new URL(link);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  } catch {
-    return false;
-  }
+  return isSafeAddress(link);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isSafeAddress } from '../../util/address';
 import { asObject, list, text } from '../../util/read';
 
 /** A selectable club domain. */
@@ -17,23 +18,17 @@ export const ZONES = [
 
 export type ZoneType = (typeof ZONES)[number]['type'];
 
-const isAddress = (value: string) => {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-};
-
-/** A record that can be chosen: a name and both addresses; anything else is left out of the lists. */
+/**
+ * A record that can be chosen: a name and both addresses over https (http only on loopback, for the demo), so
+ * the member's id and password never travel in clear; anything else is left out of the lists.
+ */
 function readDomain(value: unknown): DomainRecord | undefined {
   const rec = asObject(value);
   if (!rec) return undefined;
   const name = text(rec.name);
   const wwwUrl = text(rec.www_url);
   const wwwQr = text(rec.www_qr);
-  if (name.trim() === '' || !isAddress(wwwUrl) || !isAddress(wwwQr)) return undefined;
+  if (name.trim() === '' || !isSafeAddress(wwwUrl) || !isSafeAddress(wwwQr)) return undefined;
   return { name, www_url: wwwUrl, www_qr: wwwQr, zone: text(rec.zone) };
 }
 

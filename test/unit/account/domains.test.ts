@@ -67,6 +67,20 @@ describe('the domain list', () => {
       ],
       [[NO_DOMAIN], ['Ok'], [NO_DOMAIN]],
     ],
+    [
+      // The sign-in would send the member's id and password to these addresses in clear, or to the app itself.
+      'only https addresses, or http on this machine',
+      [
+        { ...rec('Remoto', 'N'), www_url: 'http://club.test/api/app_vortana/' },
+        { ...rec('QrRemoto', 'N'), www_qr: 'http://club.test/qr' },
+        { ...rec('Relativo', 'N'), www_url: '/api/app_vortana/' },
+        { ...rec('Fragmento', 'N'), www_url: '#api' },
+        { ...rec('Local', 'C'), www_url: 'http://localhost:8100/api/', www_qr: 'http://127.0.0.1:8100/qr' },
+        { ...rec('Ipv6', 'C'), www_url: 'http://[::1]:8100/api/', www_qr: 'http://[::1]:8100/qr' },
+        { ...rec('Seguro', 'S'), www_url: 'HTTPS://club.test/api/' },
+      ],
+      [[NO_DOMAIN], ['Local', 'Ipv6'], ['Seguro']],
+    ],
   ])('%s', async (_name, data, expected) => {
     const d = await domainsWith({ body: { status: 200, data } });
     expect(areaShown(d)).toBe(true);

@@ -212,7 +212,6 @@ describe('a successful sign-in', () => {
     await d.shell.store.flush();
     expect(Object.fromEntries(d.platform.storeData.data)).toEqual({
       ...withDomain,
-      token: 'tok-1',
       uKey: b64('123456785'),
       name_user: 'Camila Rojas',
       photo_user: PHOTO,
@@ -220,6 +219,8 @@ describe('a successful sign-in', () => {
       force_change: 'N',
       msg_show: 'Hola',
     });
+    // What signs in as the member stays out of the plain store.
+    expect(Object.fromEntries(d.platform.secureData.data)).toEqual({ pKey: b64('clave123'), token: 'tok-1' });
     expect(d.shell.menu.name).toBe('\u00a0Camila Rojas');
     expect(d.shell.menu.photo).toBe(PHOTO);
     expect(pending).toHaveBeenCalledOnce();
