@@ -37,6 +37,9 @@ interface Current {
   alive: boolean;
 }
 
+/** The performance mark a test build sets once a screen has opened (its `detail` is the route name). */
+export const SCREEN_MARK = 'vortana:screen';
+
 /** Only https addresses (or http on this machine, for the demo) are opened; relative links never. */
 export function isOpenableLink(link: unknown): link is string {
   return isSafeAddress(link);
@@ -283,6 +286,11 @@ export class Shell implements ShellServices {
     if (!this.interactiveMarked && token === this.navigation) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
+    }
+    // Test builds tell the browser tests each screen that has finished opening (only the latest is kept).
+    if (this.config.test_hooks && token === this.navigation) {
+      performance.clearMarks(SCREEN_MARK);
+      performance.mark(SCREEN_MARK, { detail: route.name });
     }
   }
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import AxeBuilder from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Script } from '../../demo/control';
@@ -21,7 +22,131 @@ export interface DemoHandle {
   requests(endpoint: string): ReturnType<typeof createDemo>['log'];
 }
 
+/** WCAG 2.2 A and AA, with the 2.0 and 2.1 rules they include. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+/**
+ * `meta-viewport` is left out on purpose: the app fixes the page zoom, as it fixes the phone's text size, so
+ * that its screens keep their designed sizes (the viewport forbids pinch zoom on the phone's WebView).
+ */
+const AXE_LEFT_OUT = ['meta-viewport'];
+const SCREEN_MARK = 'vortana:screen';
+
+/**
+ * Runs axe on every screen the page opens: the app (a test build) marks each screen once it has opened, and
+ * the check runs once the screen's finite animations are over. Checks run one at a time; a screen replaced
+ * before its check ended is not judged, and of several screens opened during one check only the last is.
+ */
+class ScreenChecker {
+  readonly violations: string[] = [];
+  private latest: { name: string; seq: number } | undefined;
+  private checkedSeq = 0;
+  private seq = 0;
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly page: Page) {}
+
+  async install(): Promise<void> {
+    await this.page.exposeBinding('__vortanaScreen', (_source, name: string) => this.visit(String(name)));
+    await this.page.addInitScript((mark) => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name !== mark) continue;
+          const report = (window as unknown as { __vortanaScreen?: (n: unknown) => void }).__vortanaScreen;
+          report?.((entry as PerformanceMark).detail);
+        }
+      }).observe({ type: 'mark' });
+    }, SCREEN_MARK);
+  }
+
+  visit(name: string): void {
+    this.latest = { name, seq: ++this.seq };
+    this.running ??= this.drain().finally(() => {
+      this.running = undefined;
+    });
+  }
+
+  /** Waits for the checks still running. */
+  async settle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  /**
+   * One axe run over a page that stayed still for all of it (a dialog sliding in half-way would show colours
+   * no member sees); a few tries, then the screen is left unjudged.
+   */
+  private async analyzeSteady() {
+    for (let attempt = 0; attempt < 6; attempt++) {
+      await this.page.evaluate(quiet);
+      await this.page.evaluate(watch);
+      const results = await new AxeBuilder({ page: this.page })
+        .withTags(AXE_TAGS)
+        .disableRules(AXE_LEFT_OUT)
+        .analyze();
+      if (!(await this.page.evaluate(changed))) return results;
+    }
+    return undefined;
+  }
+
+  private async drain(): Promise<void> {
+    while (this.latest && this.latest.seq > this.checkedSeq) {
+      const { name, seq } = this.latest;
+      this.checkedSeq = seq;
+      try {
+        const results = await this.analyzeSteady();
+        if (!results || this.latest.seq !== seq) continue;
+        for (const v of results.violations) {
+          const nodes = v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`);
+          this.violations.push(`${name}: ${v.id} (${v.help})\n    ${nodes.join('\n    ')}`);
+        }
+      } catch {
+        // The page navigated or closed while it was being checked: that screen is not judged.
+      }
+    }
+  }
+}
+
+/** Watches the page for changes while axe runs; `changed` tells whether any came or an animation runs. */
+function watch(): void {
+  const w = window as unknown as { __axeWatch?: { mo: MutationObserver; changed: boolean } };
+  w.__axeWatch?.mo.disconnect();
+  const state = { changed: false, mo: new MutationObserver(() => (state.changed = true)) };
+  state.mo.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  w.__axeWatch = state;
+}
+
+function changed(): boolean {
+  const w = window as unknown as { __axeWatch?: { mo: MutationObserver; changed: boolean } };
+  const state = w.__axeWatch;
+  if (!state) return true;
+  const moved = state.changed || state.mo.takeRecords().length > 0;
+  state.mo.disconnect();
+  delete w.__axeWatch;
+  const moving = document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  return moved || moving;
+}
+
+/** Resolves once no finite animation or transition runs (a dialog sliding in, a list fading in), at most 3 s. */
+export async function quiet(): Promise<void> {
+  const until = performance.now() + 3000;
+  while (performance.now() < until) {
+    const moving = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    if (moving.length === 0) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 type Fixtures = {
+  /** Whether axe checks every screen this test opens (on unless a test measures the page itself). */
+  axe: boolean;
   /** The demo service, reset before each test. */
   demo: DemoHandle;
   /** Opens the app; `store` seeds the session store (keys without prefix) before it loads. */
@@ -29,6 +154,15 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures, { workerDemo: DemoHandle }>({
+  axe: [true, { option: true }],
+  page: async ({ page, axe }, use) => {
+    if (!axe) return use(page);
+    const checker = new ScreenChecker(page);
+    await checker.install();
+    await use(page);
+    await checker.settle();
+    expect(checker.violations, 'accessibility violations (axe, WCAG 2.2 A and AA)').toEqual([]);
+  },
   workerDemo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
     async ({}, use) => {
@@ -119,9 +253,16 @@ export async function signIn(page: Page, demo: DemoHandle, run: string, password
 
 /**
  * Opens the app already signed in as a seeded member (a token issued by the demo, the member's store values),
- * then goes to `screen`. The sign-in screen is bypassed, so screens can be tested on their own.
+ * then goes to `screen`. The sign-in screen is bypassed, so screens can be tested on their own; `store` adds
+ * session values a screen reads (the chosen message, benefit, …).
  */
-export async function asMember(page: Page, demo: DemoHandle, run: string, screen: string): Promise<void> {
+export async function asMember(
+  page: Page,
+  demo: DemoHandle,
+  run: string,
+  screen: string,
+  store: Record<string, string> = {},
+): Promise<void> {
   const member = demo.demo.state.members.get(run);
   if (!member) throw new Error(`no seeded member ${run}`);
   const token = demo.demo.state.issueToken(run);
@@ -133,9 +274,34 @@ export async function asMember(page: Page, demo: DemoHandle, run: string, screen
     photo_user: member.photo,
     force_change: member.force_change,
     UUID_TMP: 'demo-device-0001',
+    ...store,
   });
   await page.goto(`${demo.url}/`);
   await page.waitForFunction(() => performance.getEntriesByName('vortana:interactive').length > 0);
   await goPage(page, screen);
   await expect.poll(() => route(page)).toBe(screen);
+}
+
+/** The insets of a notched iPhone in portrait: the status bar and camera at the top, the home bar below. */
+export const NOTCH = { top: 59, bottom: 34 } as const;
+
+/** Makes the page report the safe-area insets of a notched phone (`env(safe-area-inset-*)`). */
+export async function emulateNotch(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    {
+      insets: { top: NOTCH.top, bottom: NOTCH.bottom, left: 0, right: 0 },
+    } as never,
+  );
+}
+
+/** Waits until the screen `name` has finished opening (a test build marks it) and stands still. */
+export async function opened(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      (performance.getEntriesByName('vortana:screen').at(-1) as PerformanceMark | undefined)?.detail === n,
+    name,
+  );
+  await page.evaluate(quiet);
 }

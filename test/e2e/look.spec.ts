@@ -1,0 +1,102 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { asMember, domainStore, emulateNotch, expect, goPage, NOTCH, opened, test } from './fixtures';
+
+const CAMILA = '123456785';
+/** The header bar's own height below the notch, and the least touch target. */
+const BAR = 52;
+const TARGET = 44;
+
+/** Member screens with the shared header, in an order that needs no taps (the inbox forgets the message). */
+const MEMBER_SCREENS = [
+  'inbox_2',
+  'benefits_full',
+  'profile',
+  'contact',
+  'benefits',
+  'invite_ref',
+  'inbox',
+  'changePassword',
+] as const;
+
+/** A screenshot at phone size, kept with the test's results (`test-results/…/<name>.png`). */
+async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** Every header control is at least 44 × 44 points. */
+async function expectTouchTargets(page: Page): Promise<void> {
+  const boxes = await page.locator('.member-navbar button, .screen-title button').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { name: e.getAttribute('aria-label') ?? e.textContent?.trim(), w: r.width, h: r.height };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  expect(boxes.filter((b) => b.w < TARGET || b.h < TARGET)).toEqual([]);
+}
+
+async function top(page: Page, selector: string): Promise<{ y: number; height: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { y: Math.round(box.y), height: Math.round(box.height) };
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`on a notched phone, ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+    test.beforeEach(async ({ page }) => emulateNotch(page));
+
+    test('member screens: the inset once above the header, touch-sized header buttons', async ({
+      page,
+      demo,
+    }, info) => {
+      await asMember(page, demo, CAMILA, 'home', { notid: '101', view_benefits: '1' });
+      await opened(page, 'home');
+      expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+        scheme === 'dark',
+      );
+      expect(await top(page, '.home-navbar')).toEqual({ y: 0, height: NOTCH.top + BAR });
+      expect((await top(page, '.home-promos')).y).toBe(NOTCH.top + BAR);
+      await expectTouchTargets(page);
+      await shoot(page, info, `${scheme}-home`);
+      await page.getByRole('button', { name: 'Menú' }).click();
+      await expect(page.locator('.panel.side-panel')).toBeInViewport();
+      await page.evaluate(async () => new Promise((r) => setTimeout(r, 400)));
+      expect((await top(page, '.menu-logo')).y).toBeGreaterThanOrEqual(NOTCH.top);
+      await shoot(page, info, `${scheme}-menu`);
+
+      for (const screen of MEMBER_SCREENS) {
+        await goPage(page, screen);
+        await opened(page, screen);
+        expect(await top(page, '.member-navbar'), screen).toEqual({ y: 0, height: NOTCH.top + BAR });
+        expect((await top(page, '.screen-title')).y, screen).toBe(NOTCH.top + BAR);
+        await expectTouchTargets(page);
+        await shoot(page, info, `${scheme}-${screen}`);
+      }
+    });
+
+    test('sign-in screens and the not-found screen keep clear of the notch', async ({
+      page,
+      openApp,
+      demo,
+    }, info) => {
+      await openApp();
+      await opened(page, 'select_domain');
+      expect((await top(page, '.account-logo')).y).toBeGreaterThanOrEqual(NOTCH.top);
+      await shoot(page, info, `${scheme}-select_domain`);
+      await page.evaluate((store) => {
+        for (const [k, v] of Object.entries(store)) localStorage.setItem(`vortana:${k}`, v);
+      }, domainStore(demo));
+      await page.reload();
+      await opened(page, 'login');
+      expect((await top(page, '.account-logo')).y).toBeGreaterThanOrEqual(NOTCH.top);
+      await shoot(page, info, `${scheme}-login`);
+      for (const screen of ['recovery', 'no-such-screen']) {
+        await goPage(page, screen);
+        await opened(page, screen === 'recovery' ? screen : 'no-page');
+        await shoot(page, info, `${scheme}-${screen}`);
+      }
+      expect((await top(page, '.not-found-back')).y).toBeGreaterThanOrEqual(NOTCH.top);
+    });
+  });
+}
