@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 /** Browser tests run the built app (`dist/`) in the machine's Chromium; each worker has its own demo service. */
 export default defineConfig({
   testDir: 'test/e2e',
+  // The component page the kit tests mount components on.
+  globalSetup: './test/e2e/kit/build.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

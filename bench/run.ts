@@ -35,6 +35,9 @@ const MEASURED_CHANGES = 8;
 const WARM_UP = 20;
 const CHANGES = 200;
 const F7_SAMPLES = 5;
+/** Rows of the long-list case, and its samples. */
+const LIST_ROWS = 500;
+const LIST_SAMPLES = 5;
 /** The 220-change memory runs take long on a throttled phone; a few samples show a trend well enough. */
 const MEMORY_SAMPLES = 3;
 
@@ -100,13 +103,13 @@ function firstLoadSizes() {
 
 function setting(name: string): string {
   if (process.env[name]) return process.env[name] as string;
-  const line = readFileSync(join(ROOT, '.env'), 'utf8')
+  const line = readFileSync(join(ROOT, '.env.demo'), 'utf8')
     .split('\n')
     .find((l) => l.startsWith(`${name}=`));
   return line ? line.slice(name.length + 1).trim() : '';
 }
 
-/** The bare page and the Framework7 start-up page, in a folder served under /__bench/. */
+/** The bare page, the Framework7 start-up page and the long-list page, in a folder served under /__bench/. */
 async function benchPages(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'vortana-bench-'));
   for (const f of ['bare.html', 'bare.css', 'bare.js']) copyFileSync(join(BENCH, f), join(dir, f));
@@ -120,7 +123,7 @@ async function benchPages(): Promise<string> {
       outDir: join(dir, 'f7'),
       emptyOutDir: true,
       manifest: false,
-      rollupOptions: { input: join(BENCH, 'f7-colors.html') },
+      rollupOptions: { input: [join(BENCH, 'f7-colors.html'), join(BENCH, 'list.html')] },
     },
   });
   return dir;
@@ -330,6 +333,21 @@ async function f7Start(browser: Browser, url: string, mode: string): Promise<num
   }
 }
 
+/** Milliseconds to draw LIST_ROWS rows until painted, in a fresh page (`plain`: without the keyed list). */
+async function listRender(browser: Browser, url: string, plain: boolean): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(`${url}/__bench/f7/list.html${plain ? '?plain' : ''}`);
+    await page.waitForFunction(() => 'renderList' in window);
+    return (await page.evaluate(
+      (n) => (window as unknown as { renderList(n: number): Promise<number> }).renderList(n),
+      LIST_ROWS,
+    )) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- table ----------
 
 type Row = [figure: string, median: string, spread: string, bare: string, ratio: string, target: string];
@@ -382,6 +400,12 @@ try {
   const f7: Record<string, number[]> = { default: [], brand: [], none: [] };
   for (let i = 0; i < F7_SAMPLES; i++) {
     for (const mode of Object.keys(f7)) f7[mode]?.push(await f7Start(browser, server.url, mode));
+  }
+
+  const list: Record<'keyed' | 'plain', number[]> = { keyed: [], plain: [] };
+  for (let i = 0; i < LIST_SAMPLES; i++) {
+    list.keyed.push(await listRender(browser, server.url, false));
+    list.plain.push(await listRender(browser, server.url, true));
   }
 
   const rows: Row[] = [];
@@ -444,6 +468,18 @@ try {
   growth('live timers', (c) => c.timers, count, '0');
   growth('documents', (c) => c.documents, count, '0');
 
+  const keyed = stats(list.keyed, ms);
+  const plainList = stats(list.plain, ms);
+  rows.push([`keyed list: ${LIST_ROWS} rows → painted`, keyed.median, keyed.spread, '—', '—', '≤ 250 ms']);
+  rows.push([
+    `same rows, each laid out (no content-visibility)`,
+    plainList.median,
+    plainList.spread,
+    '—',
+    ratio(plainList.med, keyed.med),
+    '—',
+  ]);
+
   const none = stats(f7.none as number[], ms);
   for (const [mode, label, note] of [
     ['default', 'new Framework7(): all built-in colours', 'before'],
@@ -467,7 +503,8 @@ try {
       `interleaved, a fresh context each; ${THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
       `Chromium ${browser.version()}.\nScreen changes, signed in as a seeded member, cycle through ` +
       `${CYCLE.map((c) => `'${c}'`).join(', ')} (a screen not built yet shows the not-found screen). ` +
-      `Memory: the first ${mem} samples, after a forced GC. Framework7 start-up: ${F7_SAMPLES} samples each.\n`,
+      `Memory: the first ${mem} samples, after a forced GC. Framework7 start-up: ${F7_SAMPLES} samples each; ` +
+      `long list: ${LIST_SAMPLES} samples, each in a fresh page.\n`,
   );
   printTable(rows);
   for (const note of notes) console.log(`\nNote: ${note}`);

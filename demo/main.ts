@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { serve } from '@hono/node-server';
 import { createDemo } from './server';
 
-/** Reads a setting from the environment or, failing that, from the demo `.env`. */
+/** Reads a setting from the environment or, failing that, from `.env.demo`. */
 function setting(name: string): string {
   if (process.env[name]) return process.env[name] as string;
-  const line = readFileSync(new URL('../.env', import.meta.url), 'utf8')
+  const line = readFileSync(new URL('../.env.demo', import.meta.url), 'utf8')
     .split('\n')
     .find((l) => l.startsWith(`${name}=`));
   return line ? line.slice(name.length + 1).trim() : '';

@@ -35,23 +35,46 @@ export interface EndpointDef {
   handler: Handler;
 }
 
-/** The endpoints of the club web service, by path ("" is the base address itself: the sign-in). */
+/**
+ * The endpoints of the club web service, by path ("" is the base address itself: the sign-in). A path is
+ * registered once: a second registration throws, so two area modules can never silently replace each other.
+ */
 export class Api {
   readonly endpoints = new Map<string, EndpointDef>();
   constructor(readonly state: DemoState) {}
 
   q(path: string, needs: Needs, handler: Handler): void {
-    this.endpoints.set(path, { kind: 'Q', needs, handler });
+    this.add(path, { kind: 'Q', needs, handler });
   }
   t(path: string, needs: Needs, handler: Handler): void {
-    this.endpoints.set(path, { kind: 'T', needs, handler });
+    this.add(path, { kind: 'T', needs, handler });
   }
   f(path: string, needs: Needs, handler: Handler): void {
-    this.endpoints.set(path, { kind: 'F', needs, handler });
+    this.add(path, { kind: 'F', needs, handler });
+  }
+
+  private add(path: string, def: EndpointDef): void {
+    if (this.endpoints.has(path)) throw new Error(`demo endpoint "${path}" is registered twice`);
+    this.endpoints.set(path, def);
   }
 }
 
+/** The refusal of a request whose caller may not use the endpoint (or asks about someone else). */
 export const UNAUTHORIZED: Reply = { status: 401, data: 'Acceso no autorizado' };
+
+/** A RUN as the demo keys its members: lower case, without blanks, dots or dash ("12.345.678-5" → "123456785"). */
+export const cleanRun = (run: string): string => run.toLowerCase().replace(/[\s.-]/g, '');
+
+/** The signed-in member, when the `userid` sent is that member's own. */
+export function ownMember(req: DemoRequest): Member | undefined {
+  if (req.caller.kind !== 'member') return undefined;
+  return cleanRun(req.pairs.userid ?? '') === req.caller.member.run ? req.caller.member : undefined;
+}
+
+/** A date as the service writes it: "dd-mm-yyyy", from the local date parts. */
+export function serviceDate(d: Date): string {
+  return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+}
 
 /** Reads the `authorization` header against the demo's members, tokens and service credential. */
 export function readCaller(header: string | undefined, state: DemoState, serviceToken: string): Caller {

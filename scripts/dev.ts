@@ -9,11 +9,11 @@ import { createDemo } from '../demo/server';
 import { DEMO_BEHIND_DEV } from '../vite.config';
 
 const token =
-  readFileSync(new URL('../.env', import.meta.url), 'utf8').match(/^VITE_TOKEN_ADMIN=(.*)$/m)?.[1] ?? '';
+  readFileSync(new URL('../.env.demo', import.meta.url), 'utf8').match(/^VITE_TOKEN_ADMIN=(.*)$/m)?.[1] ?? '';
 const { app } = createDemo({ control: true, serviceToken: token.trim() });
 serve({ fetch: app.fetch, port: DEMO_BEHIND_DEV, hostname: 'localhost' });
 
-const vite = await createServer({ server: { port: Number(process.env.PORT ?? 5173) } });
+const vite = await createServer({ mode: 'demo', server: { port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();
 vite.printUrls();
 console.log(`Demo club service behind it on http://localhost:${DEMO_BEHIND_DEV}/`);

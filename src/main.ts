@@ -1,5 +1,5 @@
 import './styles/app.css';
-import { buildConfig } from './app/config';
+import { buildConfig, TEST_HOOKS_BUILT } from './app/config';
 import type { PageFactory, PageLoaders } from './app/context';
 import { Shell } from './app/shell';
 import { webPlatform } from './platform/web';
@@ -18,12 +18,13 @@ const root = document.getElementById('app') as HTMLElement;
 const shell = new Shell(webPlatform(), buildConfig(location.href), loaders);
 shell.start(() => createFrame(root));
 
-if (shell.config.test_hooks) {
+if (TEST_HOOKS_BUILT && shell.config.test_hooks) {
   (window as unknown as { vortana: unknown }).vortana = {
     goPage: (page: string | null) => shell.goPage(page),
     resume: () => shell.onResume(),
     back: () => shell.onBackButton(),
     route: () => shell.currentRoute,
     ui: () => shell.ui,
+    platform: () => shell.platform,
   };
 }

@@ -1,6 +1,6 @@
 import { domains } from '../fixtures/domains';
 import type { Member } from '../fixtures/members';
-import type { Api, Reply } from '../protocol';
+import { type Api, cleanRun, type Reply, UNAUTHORIZED } from '../protocol';
 
 /** The password as the app sends it at sign-in: the first space taken out. */
 const asSent = (password: string) => password.replace(' ', '');
@@ -8,8 +8,6 @@ const asSent = (password: string) => password.replace(' ', '');
 function matches(member: Member, password: string): boolean {
   return password === member.password || password === asSent(member.password);
 }
-
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
 
 const SOCIAL = {
   facebook: 'https://www.facebook.com/vortana.cl',
@@ -23,7 +21,7 @@ export function register(api: Api): void {
   api.q('getDomains', 'service', ({ origin }) => ({ status: 200, data: domains(origin) }));
 
   api.t('', 'signin', ({ caller, pairs, state }): Reply => {
-    if (caller.kind !== 'signin') return { status: 401, data: 'Acceso no autorizado' };
+    if (caller.kind !== 'signin') return UNAUTHORIZED;
     const member = state.members.get(cleanRun(caller.userid));
     if (!member || !matches(member, caller.password)) {
       return { status: 401, error: 'ERROR-USERPASSWD', data: 'RUT y/o contraseña incorrectas' };
@@ -55,7 +53,7 @@ export function register(api: Api): void {
   api.q('getRRSS', 'service', () => ({ status: 200, data: { ...SOCIAL } }));
 
   api.t('changePassword', 'member', ({ caller, pairs }) => {
-    if (caller.kind !== 'member') return { status: 401, data: 'Acceso no autorizado' };
+    if (caller.kind !== 'member') return UNAUTHORIZED;
     const member = caller.member;
     if (cleanRun(pairs.userid ?? '') !== member.run) return { status: 401, error: 'ERROR-USER' };
     const actual = pairs.actual_password ?? '';

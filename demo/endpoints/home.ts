@@ -8,8 +8,7 @@ import {
   PROMPT_MEMBERS,
   TERMS,
 } from '../fixtures/home';
-import type { Member } from '../fixtures/members';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, cleanRun, ownMember, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 
 /** What the home screen's prompts depend on, by RUN; seeded afresh on every reset. */
@@ -28,15 +27,6 @@ const SLOT = 'home';
 
 export function homeState(state: DemoState): HomeState {
   return state.extra.get(SLOT) as HomeState;
-}
-
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
-
-/** The signed-in member, when the `userid` sent is that member's own. */
-function self(req: DemoRequest): Member | undefined {
-  if (req.caller.kind !== 'member') return undefined;
-  return cleanRun(req.pairs.userid ?? '') === req.caller.member.run ? req.caller.member : undefined;
 }
 
 /** Home promotions, footer banner and the start-up checks (terms, trainer's request, health declaration). */
@@ -66,16 +56,16 @@ export function register(api: Api): void {
   api.q('getFooterImg', 'member', ({ origin }) => ({ status: 200, data: `${origin}/${FOOTER_PICTURE}` }));
 
   api.q('checkCondUse', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     return homeState(req.state).termsPending.has(member.run)
       ? { status: 201, data: { ...TERMS } }
       : { status: 200, data: 'Términos y condiciones aceptados' };
   });
 
   api.f('markCondUse', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     homeState(req.state).termsPending.delete(member.run);
     return { status: 200, data: 'Términos y condiciones aceptados' };
   });
@@ -89,7 +79,7 @@ export function register(api: Api): void {
   });
 
   api.t('sendBurnStudent', 'member', ({ pairs, caller, state }) => {
-    if (caller.kind !== 'member') return DENIED;
+    if (caller.kind !== 'member') return UNAUTHORIZED;
     const home = homeState(state);
     const run = caller.member.run;
     const request = home.requests.get(run);
@@ -105,8 +95,8 @@ export function register(api: Api): void {
   });
 
   api.q('checkFormCovid', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     return homeState(req.state).declarationDue.has(member.run)
       ? { status: 200, data: DECLARATION_NOTICE }
       : { status: 404, data: 'Declaración de salud al día' };

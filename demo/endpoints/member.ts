@@ -12,7 +12,7 @@ import {
   SCHEDULE,
 } from '../fixtures/member';
 import type { Member } from '../fixtures/members';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, cleanRun, ownMember, serviceDate, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 
 /** What the member-information endpoints remember between requests; seeded afresh on every reset. */
@@ -32,7 +32,6 @@ export function memberInfo(state: DemoState): MemberInfoState {
 }
 
 const EMAIL = /^[a-z0-9_.%+-]{1,64}@(?:[a-z0-9-]{1,63}\.){1,125}[a-z]{2,63}$/i;
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
 /** Names compared without case, accents or surrounding blanks. */
 const plain = (text: string) =>
   text
@@ -40,15 +39,6 @@ const plain = (text: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .trim()
     .toLowerCase();
-
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
-
-/** The signed-in member, when the `userid` sent is that member's own. */
-function self(req: DemoRequest): Member | undefined {
-  if (req.caller.kind !== 'member') return undefined;
-  const member = req.caller.member;
-  return cleanRun(req.pairs.userid ?? '') === member.run ? member : undefined;
-}
 
 /** "12.345.678-5" from "123456785". */
 function formatRun(run: string): string {
@@ -65,8 +55,7 @@ function personalOf(state: DemoState, member: Member): PersonalData {
 
 /** The first day of next month, as the service writes dates. */
 function nextMonth(now = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+  return serviceDate(new Date(now.getFullYear(), now.getMonth() + 1, 1));
 }
 
 /** Profile, account deletion, contact form, benefits and invitations. */
@@ -88,8 +77,8 @@ export function register(api: Api): void {
   });
 
   api.q('userInfo', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     return {
       status: 200,
       data: { ...personalOf(req.state, member), email: member.email, cellphone: member.phone },
@@ -97,8 +86,8 @@ export function register(api: Api): void {
   });
 
   api.t('editContact', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const email = req.pairs.new_email ?? '';
     if (!EMAIL.test(email)) return { status: 400, data: 'Correo electrónico no válido' };
     member.email = email;
@@ -108,8 +97,8 @@ export function register(api: Api): void {
   });
 
   api.t('checkDeleteAccount', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     if ((req.pairs.pass ?? '') !== member.password) {
       return {
         status: 400,
@@ -135,8 +124,8 @@ export function register(api: Api): void {
   }));
 
   api.f('sendContact', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const { subject = '', clubid = '', message = '' } = req.pairs;
     if (!(clubid in CLUBS) || subject === '' || message === '') {
       return { status: 400, data: 'Debe completar formulario' };
@@ -160,8 +149,8 @@ export function register(api: Api): void {
   });
 
   api.q('canRefer', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const refer = referOf(req.state, member);
     if (refer.refused) return { status: 403, data: refer.refused };
     return {
@@ -175,8 +164,8 @@ export function register(api: Api): void {
   });
 
   api.t('sendInvRef', 'member', (req) => {
-    const member = self(req);
-    if (!member) return DENIED;
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
     const p = req.pairs;
     const friendRun = cleanRun(p.userid_invite ?? '');
     const email = (p.email_invite ?? '').trim().toLowerCase();

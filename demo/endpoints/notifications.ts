@@ -1,5 +1,5 @@
 import { type DemoMessage, seedInboxes } from '../fixtures/notifications';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, cleanRun, type DemoRequest, serviceDate, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 
 /** Inboxes by RUN and the push registrations received; seeded afresh on every reset. */
@@ -13,9 +13,6 @@ const SLOT = 'notifications';
 export function notificationsState(state: DemoState): NotificationsState {
   return state.extra.get(SLOT) as NotificationsState;
 }
-
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
 
 /** The caller's inbox, when the `userid` sent (if any) is the caller's own. */
 function inboxOf(req: DemoRequest, checkUser = true): DemoMessage[] | undefined {
@@ -33,8 +30,7 @@ function inboxOf(req: DemoRequest, checkUser = true): DemoMessage[] | undefined 
 
 /** "dd-mm-yyyy", `daysAgo` days before today. */
 function dateOf(daysAgo: number): string {
-  const d = new Date(Date.now() - daysAgo * 86_400_000);
-  return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+  return serviceDate(new Date(Date.now() - daysAgo * 86_400_000));
 }
 
 /** Push registration, unread count and the member's messages. */
@@ -45,23 +41,23 @@ export function register(api: Api): void {
 
   api.q('checkNotPending', 'member', (req) => {
     const inbox = inboxOf(req);
-    if (!inbox) return DENIED;
+    if (!inbox) return UNAUTHORIZED;
     return { status: 200, count: inbox.filter((m) => m.status === 0).length };
   });
 
   api.q('checkStatusNot', 'member', (req) =>
-    inboxOf(req) ? { status: 200, data: 'Estado de notificaciones revisado' } : DENIED,
+    inboxOf(req) ? { status: 200, data: 'Estado de notificaciones revisado' } : UNAUTHORIZED,
   );
 
   api.t('pushNotifications', 'member', (req) => {
-    if (!inboxOf(req)) return DENIED;
+    if (!inboxOf(req)) return UNAUTHORIZED;
     notificationsState(req.state).registrations.push({ ...req.pairs });
     return { status: 200, data: 'Dispositivo registrado' };
   });
 
   api.q('getNotificationNotPush', 'member', (req) => {
     const inbox = inboxOf(req, false);
-    if (!inbox) return DENIED;
+    if (!inbox) return UNAUTHORIZED;
     const message = inbox.find((m) => String(m.id) === req.pairs.notid);
     return message
       ? { status: 200, data: { reward: message.reward } }
@@ -70,7 +66,7 @@ export function register(api: Api): void {
 
   api.q('getAllNotifications', 'member', (req) => {
     const inbox = inboxOf(req);
-    if (!inbox) return DENIED;
+    if (!inbox) return UNAUTHORIZED;
     if (inbox.length === 0) return { status: 404, data: 'No tienes notificaciones' };
     return {
       status: 200,
@@ -80,7 +76,7 @@ export function register(api: Api): void {
 
   api.q('getNotification', 'member', (req) => {
     const inbox = inboxOf(req);
-    if (!inbox) return DENIED;
+    if (!inbox) return UNAUTHORIZED;
     const message = inbox.find((m) => String(m.id) === req.pairs.notid);
     if (!message) return { status: 404, data: 'Notificación no encontrada' };
     // Fetching a message is what reads it.
@@ -100,7 +96,7 @@ export function register(api: Api): void {
 
   api.f('deleteNotifications', 'member', (req) => {
     const inbox = inboxOf(req, false);
-    if (!inbox) return DENIED;
+    if (!inbox) return UNAUTHORIZED;
     const at = inbox.findIndex((m) => String(m.id) === req.pairs.notid);
     if (at < 0) return { status: 404, data: 'Notificación no encontrada' };
     inbox.splice(at, 1);

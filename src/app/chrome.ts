@@ -39,7 +39,7 @@ export function memberHeader(ctx: PageContext, opts: HeaderOptions): TemplateRes
                   opts.noInbox
                     ? null
                     : html`<button type="button" class="nav-icon icon-bell" aria-label="Notificaciones" @click=${inbox}>
-                      <span id="not_count" class="unread-dot" ?hidden=${ctx.config.count_not <= 0}></span>
+                      <span id="not_count" class="unread-dot" ?hidden=${ctx.shell.unreadCount <= 0}></span>
                     </button>`
                 }
               </div>

@@ -8,6 +8,8 @@ export interface Settings {
   VITE_IOS_STORE_ID?: string;
   VITE_PUSH_APP_ID?: string;
   VITE_TEST_HOOKS?: string;
+  /** The Vite mode: "production" for a release, "demo" for the demo and test builds. */
+  MODE?: string;
 }
 
 export interface AppConfig {
@@ -19,14 +21,10 @@ export interface AppConfig {
   readonly bundle_id: string;
   readonly ios_store_id: string;
   readonly push_app_id: string;
-  /** Exposes navigation to browser tests; set only by demo builds. */
+  /** Exposes navigation to browser tests; on only in demo and test builds, never in a release. */
   readonly test_hooks: boolean;
-  /** Current base address of the club web service; the chosen domain's once a sign-in starts. */
-  www: string;
-  /** Current access QR endpoint. */
-  qr_url: string;
-  /** Unread notifications as last reported by the service. */
-  count_not: number;
+  /** The built-in access QR endpoint, used until a domain brings its own. */
+  readonly qr_default: string;
 }
 
 export const VERSION_APP = '1.1.002';
@@ -41,6 +39,15 @@ function absolute(value: string, origin: string | undefined): string {
   }
 }
 
+/** The hooks need the demo mode's setting, and a release build never has them whatever the environment says. */
+function testHooks(env: Settings): boolean {
+  return env.VITE_TEST_HOOKS === '1' && env.MODE !== 'production';
+}
+
+/** Whether this build carries the browser tests' hooks; false lets a release drop their code altogether. */
+export const TEST_HOOKS_BUILT: boolean =
+  import.meta.env.MODE !== 'production' && import.meta.env.VITE_TEST_HOOKS === '1';
+
 export function createConfig(env: Settings, origin?: string): AppConfig {
   const wwwBase = absolute(env.VITE_WWW_BASE ?? '', origin);
   const qr = absolute(env.VITE_QR_URL ?? '', origin);
@@ -53,10 +60,8 @@ export function createConfig(env: Settings, origin?: string): AppConfig {
     bundle_id: env.VITE_BUNDLE_ID ?? '',
     ios_store_id: env.VITE_IOS_STORE_ID ?? '',
     push_app_id: env.VITE_PUSH_APP_ID ?? '',
-    test_hooks: env.VITE_TEST_HOOKS === '1',
-    www: wwwBase,
-    qr_url: qr,
-    count_not: 0,
+    test_hooks: testHooks(env),
+    qr_default: qr,
   };
 }
 

@@ -1,10 +1,32 @@
 import type { TemplateResult } from 'lit-html';
-import type { BrowserPort, DeviceInfo, PlatformName, PushPort, ScannerPort } from '../platform/ports';
+import type {
+  BrowserPort,
+  DeviceInfo,
+  PlatformName,
+  PushPort,
+  ScannerPort,
+  SharePort,
+  VideoPort,
+} from '../platform/ports';
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { Ui } from '../ui/types';
+import type { AccessControl } from './access';
 import type { AppConfig } from './config';
-import type { SideMenu } from './menu';
+import type { MenuControl } from './menu';
+
+/** Anything with a lifetime that a screen can hand to its context to be released when it is left. */
+export type Releasable =
+  { dispose(): unknown } | { destroy(): unknown } | { remove(): unknown } | { close(): unknown };
+
+/** Releases one owned thing by whichever of its release methods it has. */
+export function release(thing: Releasable): void {
+  const t = thing as Partial<Record<'dispose' | 'destroy' | 'remove' | 'close', () => unknown>>;
+  const fn = t.dispose ?? t.destroy ?? t.remove ?? t.close;
+  const out = fn?.call(thing);
+  // A release that returns a promise (closing a browser session) is not awaited, but it must not reject loudly.
+  if (out instanceof Promise) out.catch(() => undefined);
+}
 
 /** Timers owned by a screen: all of them are cleared when the screen is replaced. */
 export type TimerId = ReturnType<typeof setTimeout>;
@@ -32,6 +54,9 @@ export interface Device {
   readonly browser: BrowserPort;
   readonly scanner: ScannerPort;
   readonly push: PushPort;
+  /** Saves or shares a file the app made (a calendar event). */
+  readonly share: SharePort;
+  readonly video: VideoPort;
 }
 
 /** Shell services that screens call. */
@@ -45,9 +70,17 @@ export interface ShellServices {
   checkNotPending(): void;
   /** Registers the phone for push messages after a sign-in. */
   notPush(): void;
-  /** Starts a QR scan (the side menu's "QR Scanner" and the home screen's QR button). */
-  qrScanner(): void;
-  readonly menu: SideMenu;
+  /** The QR scan shared by the side menu's "QR Scanner", the home QR button and the seat screen's QR button. */
+  readonly access: AccessControl;
+  readonly menu: MenuControl;
+  /** Where requests go; the domain choice and the sign-in point it at the member's domain. */
+  readonly addresses: {
+    readonly www: string;
+    readonly qr_url: string;
+    use(www: string, qr?: string | null): void;
+  };
+  /** Unread notifications as last reported by the service. */
+  readonly unreadCount: number;
 }
 
 /** What a screen may use: it never reaches Framework7, the DOM or the platform directly. */
@@ -64,12 +97,19 @@ export interface PageContext {
   update(): void;
   /** False once the screen has been replaced: late replies then change nothing on it. */
   alive(): boolean;
+  /**
+   * Hands `thing` to the screen: it is released (dispose / destroy / remove / close) when the screen is left,
+   * after everything owned later. Returns `thing`.
+   */
+  own<T extends Releasable>(thing: T): T;
+  /** Aborted when the screen is left; the screen's pickers, calendars and popups close with it. */
+  readonly signal: AbortSignal;
 }
 
 export interface Page {
   view(): TemplateResult;
   /** Runs once the screen is shown and the entry steps have run. */
-  start?(): void | Promise<void>;
+  start?(): unknown;
   /** Runs just before the screen is removed. */
   stop?(): void;
 }

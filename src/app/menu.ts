@@ -15,6 +15,22 @@ export interface MenuActions {
   qrScanner(): void;
 }
 
+/** Entries that sign-in and screens show or hide. */
+export type MenuEntryId = 'restrict_1' | 'restrict_2' | 'li_pt' | 'li_invite';
+
+/** What screens may do with the side menu. */
+export interface MenuControl {
+  /** Header refresh: the member's name and, when it is a data address, the photo. */
+  refreshHeader(name: string | null, photo: string | null, resetPhoto?: boolean): void;
+  show(id: MenuEntryId, shown: boolean): void;
+  /** The "Invita a un Amigo" entry (`li_invite`). */
+  showInvite(shown: boolean): void;
+  /** The "QR Scanner" entry (`qr_link`) is inactive while a scan runs. */
+  setQrActive(active: boolean): void;
+  goMenu(menuId: string): void;
+  backMainMenu(menuId: string | null): void;
+}
+
 interface Entry {
   label: string;
   id?: string;
@@ -22,14 +38,17 @@ interface Entry {
   bubble?: string;
   /** Opens one of the sub-lists rather than a screen. */
   opensList?: boolean;
+  /** Shown but not tappable. */
+  inactive?: boolean;
 }
 
 /** State of the side menu for the run: header, entries that sign-in shows or hides, the visible list. */
-export class SideMenu {
+export class SideMenu implements MenuControl {
   name = '';
   photo = DEFAULT_PHOTO;
   count = 0;
-  readonly shown: Record<'restrict_1' | 'restrict_2' | 'li_pt' | 'li_invite', boolean> = {
+  qrActive = true;
+  readonly shown: Record<MenuEntryId, boolean> = {
     restrict_1: false,
     restrict_2: false,
     li_pt: true,
@@ -57,8 +76,17 @@ export class SideMenu {
     this.render();
   }
 
-  show(id: keyof SideMenu['shown'], shown: boolean): void {
+  show(id: MenuEntryId, shown: boolean): void {
     this.shown[id] = shown;
+    this.render();
+  }
+
+  showInvite(shown: boolean): void {
+    this.show('li_invite', shown);
+  }
+
+  setQrActive(active: boolean): void {
+    this.qrActive = active;
     this.render();
   }
 
@@ -131,7 +159,7 @@ export class SideMenu {
           this.actions.goPage('reserve_class_group');
         },
       },
-      { label: 'QR Scanner', id: 'qr_link', run: () => this.actions.qrScanner() },
+      { label: 'QR Scanner', id: 'qr_link', run: () => this.actions.qrScanner(), inactive: !this.qrActive },
       { label: 'Personal Trainer', id: 'li_pt', run: this.go('view_pt') },
       { label: 'Método de Pago', run: this.go('wallet') },
       { label: 'Planes', run: this.go('my_plan') },
@@ -178,7 +206,7 @@ export class SideMenu {
       !(e.id && e.id in this.shown && !this.shown[e.id as keyof SideMenu['shown']]);
     const entry = (e: Entry) =>
       html`<li id=${e.id ?? ''} ?hidden=${!isShown(e)}>
-        <button type="button" class="menu-entry" @click=${e.run}>
+        <button type="button" class="menu-entry" ?disabled=${e.inactive ?? false} @click=${e.run}>
           <span class="menu-label">${e.label}</span>
           ${e.bubble ? html`<span id=${e.bubble} class="menu-bubble" ?hidden=${this.count <= 0}>${this.count}</span>` : null}
           ${e.opensList ? html`<span class="menu-chevron" aria-hidden="true"></span>` : null}

@@ -1,4 +1,4 @@
-import type { DeviceInfo, PlatformName, PushNotification, PushPort } from '../platform/ports';
+import type { DeviceInfo, ListenerHandle, PlatformName, PushNotification, PushPort } from '../platform/ports';
 import type { ServiceClient } from '../service/client';
 import { isSuccess } from '../service/response';
 import type { SessionStore } from '../service/session';
@@ -36,21 +36,27 @@ export function readCount(value: unknown): number | undefined {
  * request here is silent: no preloader, no alert, and a failure changes nothing.
  */
 export class Notifications {
+  /** Unread notifications as last reported by the service. */
+  count = 0;
+  /** The handlers of the latest sign-in; the previous sign-in's are removed before new ones are added. */
+  private handlers: ListenerHandle[] = [];
+
   constructor(private readonly deps: NotificationDeps) {}
 
-  /** Registers this device for push and (re)installs the handlers; called after every sign-in. */
+  /** Registers this device for push and replaces the handlers; called after every sign-in. */
   async notPush(): Promise<void> {
     const { store, push, config, service } = this.deps;
     // The opened-notification handler asks with the token of this sign-in.
     const token = store.get('token') ?? '';
     const userid = store.userId();
     const device = this.deps.platform === 'android' ? 'Android' : 'iOS';
+    for (const h of this.handlers.splice(0)) h.remove();
     try {
-      const { available } = await push.init({
-        appId: config.push_app_id,
-        onOpened: (n) => void this.opened(n, token),
-        onReceived: () => this.received(),
-      });
+      this.handlers.push(
+        push.onOpened((n) => void this.opened(n, token)),
+        push.onReceived(() => this.received()),
+      );
+      const { available } = await push.init({ appId: config.push_app_id });
       await push.requestPermission().catch(() => undefined);
       // A platform without a push service has no push state to report.
       if (!available) return;
@@ -105,7 +111,7 @@ export class Notifications {
 
   /** Asks the service for the unread count; a refusal counts as none, no reply changes nothing. */
   async checkNotPending(): Promise<void> {
-    const { service, store, config } = this.deps;
+    const { service, store } = this.deps;
     const out = await service.request({
       kind: 'Q',
       path: 'checkNotPending',
@@ -115,7 +121,6 @@ export class Notifications {
     if (!out.ok) return;
     const count = isSuccess(out.res) ? readCount(out.res.count) : 0;
     if (count === undefined) return;
-    config.count_not = count;
     this.changeCountNot(count);
   }
 
@@ -131,6 +136,7 @@ export class Notifications {
 
   /** Draws the badges; with nothing unread the app's notifications also leave the system tray. */
   changeCountNot(count: number): void {
+    this.count = count;
     this.deps.drawBadges(count);
     if (!(count > 0)) void this.deps.push.clearAll().catch(() => undefined);
   }

@@ -1,40 +1,25 @@
 import type { Platform } from '../platform/ports';
+import { Addresses } from '../service/addresses';
 import { type Busy, ServiceClient } from '../service/client';
 import { SessionStore } from '../service/session';
 import type { ScreenHost } from '../ui/host';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
 import { isSafeAddress } from '../util/address';
+import { Access } from './access';
 import { Checks } from './checks';
 import type { AppConfig } from './config';
-import type {
-  Device,
-  Nav,
-  Page,
-  PageContext,
-  PageFactory,
-  PageLoaders,
-  ShellServices,
-  TimerId,
-  Timers,
-} from './context';
+import type { Device, Nav, PageLoaders, ShellServices } from './context';
 import { SideMenu } from './menu';
 import { Notifications } from './notifications';
 import { barsSideMenu, type RouteDef, resolvePath, targetPath } from './routes';
+import { Screens } from './screens';
 
 /** The screen framework pieces the shell drives, created by `initFM7`. */
 export interface Frame {
   ui: Ui;
   panel: SidePanel;
   host: ScreenHost;
-}
-
-interface Current {
-  route: RouteDef;
-  page?: Page;
-  timers: Set<TimerId>;
-  unmount?: () => void;
-  alive: boolean;
 }
 
 /** The performance mark a test build sets once a screen has opened (its `detail` is the route name). */
@@ -56,21 +41,22 @@ export class Shell implements ShellServices {
   readonly device: Device;
   private frame: Frame | undefined;
   private sideMenu: SideMenu | undefined;
-  private current: Current | undefined;
-  private navigation = 0;
   private interactiveMarked = false;
   private readonly notifications: Notifications;
-  /** Runs the QR scan; set by the club-access screens once they exist. */
-  qrScanner: () => void = () => {};
+  /** The current screen and what it owns. */
+  readonly screens: Screens;
+  readonly access: Access;
+  readonly addresses: Addresses;
 
   constructor(
     readonly platform: Platform,
     readonly config: AppConfig,
-    private readonly loaders: PageLoaders,
+    loaders: PageLoaders,
   ) {
     this.store = new SessionStore(platform.store, platform.secure);
     const busy: Busy = { open: () => this.frame?.ui.preloader() ?? { close() {} } };
-    this.service = new ServiceClient(platform.http, this.store, config, busy);
+    this.addresses = new Addresses(config.www_base, config.qr_default, config.token_admin);
+    this.service = new ServiceClient(platform.http, this.store, this.addresses, busy);
     const p = platform;
     this.device = {
       platform: p.system.platform,
@@ -79,6 +65,8 @@ export class Shell implements ShellServices {
       browser: p.browser,
       scanner: p.scanner,
       push: p.push,
+      share: p.share,
+      video: p.video,
     };
     this.notifications = new Notifications({
       service: this.service,
@@ -91,11 +79,27 @@ export class Shell implements ShellServices {
       goPage: (page) => this.goPage(page),
       logout: () => this.logout(),
       drawBadges: (count) => {
-        this.config.count_not = count;
         this.sideMenu?.setCount(count);
-        this.currentUpdate?.();
+        this.screens.update();
       },
     });
+    this.access = new Access({
+      service: this.service,
+      store: this.store,
+      ui: () => this.ui,
+      nav: this.nav,
+      menu: () => this.sideMenu,
+      platform,
+      validateUUID: () => this.validateUUID(),
+    });
+    this.screens = new Screens(loaders, () => ({
+      service: this.service,
+      store: this.store,
+      nav: this.nav,
+      device: this.device,
+      config: this.config,
+      shell: this,
+    }));
   }
 
   get ui(): Ui {
@@ -150,7 +154,7 @@ export class Shell implements ShellServices {
     this.sideMenu = new SideMenu(this.frame.panel, {
       goPage: (page) => this.goPage(page),
       logout: () => this.logout(1),
-      qrScanner: () => this.qrScanner(),
+      qrScanner: () => this.access.scan(),
     });
     this.sideMenu.render();
     await sys
@@ -198,6 +202,10 @@ export class Shell implements ShellServices {
     void this.checksImpl?.validateUUID();
   }
 
+  get unreadCount(): number {
+    return this.notifications.count;
+  }
+
   /** Shows the unread count on the side menu's bubbles and the header's dot (none: the tray is cleared). */
   changeCountNot(count: number): void {
     this.notifications.changeCountNot(count);
@@ -227,70 +235,25 @@ export class Shell implements ShellServices {
   }
 
   get currentRoute(): string | undefined {
-    return this.current?.route.name;
-  }
-
-  private currentUpdate: (() => void) | undefined;
-
-  private leave(): void {
-    const cur = this.current;
-    if (!cur) return;
-    cur.alive = false;
-    try {
-      cur.page?.stop?.();
-    } catch {
-      // A screen that fails to stop is removed all the same.
-    }
-    for (const id of cur.timers) {
-      clearTimeout(id);
-      clearInterval(id);
-    }
-    cur.timers.clear();
-    cur.unmount?.();
-    this.current = undefined;
-    this.currentUpdate = undefined;
+    return this.screens.route;
   }
 
   private async show(route: RouteDef): Promise<void> {
-    const token = ++this.navigation;
     const frame = this.frame;
     if (!frame) return;
-    frame.ui.closeTransient();
-    this.leave();
-    let factory: PageFactory | undefined;
-    try {
-      factory = (await this.loaders[route.name]?.())?.default;
-    } catch {
-      factory = undefined;
-    }
-    if (token !== this.navigation) return;
-    if (!factory) {
-      const notFound = route.name === 'no-page' ? undefined : this.loaders['no-page'];
-      if (notFound) return this.show({ name: 'no-page', path: route.path, entry: 'none' });
-      return;
-    }
-    const cur: Current = { route, timers: new Set(), alive: true };
-    this.current = cur;
-    this.runEntry(route);
-    const ctx = this.context(cur);
-    try {
-      const page = factory(ctx);
-      cur.page = page;
-      const mounted = frame.host.mount(route.name, () => page.view());
-      cur.unmount = mounted.unmount;
-      this.currentUpdate = mounted.update;
-      await page.start?.();
-    } catch {
-      // A screen's own failure must not break navigation; it stays as far as it got.
-    }
-    if (!this.interactiveMarked && token === this.navigation) {
+    const settled = await this.screens.show(route, {
+      ui: frame.ui,
+      host: frame.host,
+      entry: (r) => this.runEntry(r),
+    });
+    if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
     }
     // Test builds tell the browser tests each screen that has finished opening (only the latest is kept).
-    if (this.config.test_hooks && token === this.navigation) {
+    if (this.config.test_hooks && settled) {
       performance.clearMarks(SCREEN_MARK);
-      performance.mark(SCREEN_MARK, { detail: route.name });
+      performance.mark(SCREEN_MARK, { detail: this.screens.route });
     }
   }
 
@@ -303,45 +266,7 @@ export class Shell implements ShellServices {
     }
     if (route.entry === 'S' || route.entry === 'H') {
       this.sideMenu?.refreshHeader(this.store.get('name_user'), this.store.get('photo_user'));
-      this.changeCountNot(this.config.count_not);
+      this.changeCountNot(this.notifications.count);
     }
-  }
-
-  private context(cur: Current): PageContext {
-    const own = (id: TimerId) => {
-      cur.timers.add(id);
-      return id;
-    };
-    const timers: Timers = {
-      setTimeout: (fn, ms) => {
-        const id = own(
-          setTimeout(() => {
-            cur.timers.delete(id);
-            if (cur.alive) fn();
-          }, ms),
-        );
-        return id;
-      },
-      setInterval: (fn, ms) => own(setInterval(() => cur.alive && fn(), ms)),
-      clear: (id) => {
-        clearTimeout(id);
-        clearInterval(id);
-        cur.timers.delete(id);
-      },
-    };
-    return {
-      service: this.service,
-      store: this.store,
-      ui: this.ui,
-      nav: this.nav,
-      device: this.device,
-      timers,
-      config: this.config,
-      shell: this,
-      update: () => {
-        if (cur.alive && this.current === cur) this.currentUpdate?.();
-      },
-      alive: () => cur.alive,
-    };
   }
 }

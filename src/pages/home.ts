@@ -3,7 +3,6 @@ import { html } from 'lit-html';
 import type { PageFactory } from '../app/context';
 import { isSuccess } from '../service/response';
 import { createCarousel } from '../ui/carousel';
-import type { DialogHandle } from '../ui/types';
 import { usableText } from '../util/read';
 import { goCart, readSlides, type Slide } from './home/promos';
 import { runPromptChain } from './home/prompts';
@@ -19,8 +18,7 @@ type Promos = { kind: 'loading' } | { kind: 'slides'; slides: Slide[] } | { kind
 const home: PageFactory = (ctx) => {
   let promos: Promos = { kind: 'loading' };
   let footer: string | undefined;
-  const carousel = createCarousel({ speed: 750, delay: 4500 });
-  const prompts: DialogHandle[] = [];
+  const carousel = ctx.own(createCarousel({ speed: 750, delay: 4500 }));
 
   const toInbox = () => {
     ctx.nav.goMenu('myProfile', 'Perfil');
@@ -97,7 +95,7 @@ const home: PageFactory = (ctx) => {
           <div class="navbar-buttons">
             <button type="button" class="nav-icon icon-menu" aria-label="Menú" @click=${() => ctx.nav.openMenu()}></button>
             <button type="button" class="nav-icon icon-bell" aria-label="Notificaciones" @click=${toInbox}>
-              <span id="not_count" class="unread-dot" ?hidden=${ctx.config.count_not <= 0}></span>
+              <span id="not_count" class="unread-dot" ?hidden=${ctx.shell.unreadCount <= 0}></span>
             </button>
           </div>
           <span class="navbar-brand"><img class="navbar-logo" src="img/logo-white.svg" alt="Vortana" /></span>
@@ -107,7 +105,7 @@ const home: PageFactory = (ctx) => {
         <section class="home-promos" aria-label="Promociones">${promoView()}</section>
         <div class="home-mark" aria-hidden="true"><span></span></div>
       </div>
-      <button type="button" class="home-qr" aria-label="Escanear QR" @click=${() => ctx.shell.qrScanner()}>
+      <button type="button" class="home-qr" aria-label="Escanear QR" @click=${() => ctx.shell.access.scan()}>
         <span class="icon-qr" aria-hidden="true"></span>
       </button>
       <div class="home-footer ${footer === undefined ? 'is-loading' : ''}">
@@ -117,13 +115,8 @@ const home: PageFactory = (ctx) => {
     async start() {
       // Both preloaders open before any prompt, so the dialog queue shows a prompt only once both have closed.
       const loading = Promise.all([loadPromos(), loadFooter()]);
-      await runPromptChain(ctx, (d) => prompts.push(d));
+      await runPromptChain(ctx, (d) => ctx.own(d));
       await loading;
-    },
-
-    stop() {
-      carousel.destroy();
-      for (const d of prompts.splice(0)) d.close();
     },
   };
 };

@@ -2,21 +2,24 @@ import '../styles/inbox.css';
 import { html } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
-import { isSuccess } from '../service/response';
-import { connectivityPanel, errorBlock } from '../ui/pieces';
+import { loadedView, loader } from '../app/load';
+import { errorBlock } from '../ui/pieces';
 import { deleter, seeNot } from './inbox/actions';
 import { type Listed, readListed } from './inbox/messages';
 
-type Shown =
-  | { kind: 'loading' }
-  | { kind: 'list'; rows: Listed[] }
-  | { kind: 'none' }
-  | { kind: 'offline'; status: number; reason: string };
-
 /** The member's messages, unread ones highlighted; each can be opened or deleted. */
 const inbox: PageFactory = (ctx) => {
-  let shown: Shown = { kind: 'loading' };
   const reload = () => ctx.nav.goPage('inbox');
+  const content = loader(
+    ctx,
+    () => ({
+      kind: 'Q',
+      path: 'getAllNotifications',
+      pairs: [['userid', ctx.store.userId()]],
+      auth: 'member',
+    }),
+    (res) => readListed(res.data),
+  );
 
   const remove = deleter(ctx);
 
@@ -31,39 +34,22 @@ const inbox: PageFactory = (ctx) => {
       </button>
     </li>`;
 
-  const body = () => {
-    switch (shown.kind) {
-      case 'list':
-        return shown.rows.length > 0
-          ? html`<ul class="inbox-list" aria-label="Notificaciones">${shown.rows.map(row)}</ul>`
-          : html`<div class="inbox-empty" aria-hidden="true"><span class="icon-bell"></span></div>`;
-      case 'none':
-        return errorBlock('NO TIENES\nmensajes disponibles.', reload);
-      case 'offline':
-        return connectivityPanel(shown.status, shown.reason, reload);
-      default:
-        return null;
-    }
-  };
+  const list = (rows: Listed[]) =>
+    rows.length > 0
+      ? html`<ul class="inbox-list" aria-label="Notificaciones">${rows.map(row)}</ul>`
+      : html`<div class="inbox-empty" aria-hidden="true"><span class="icon-bell"></span></div>`;
 
   return {
     view: () => html`${memberHeader(ctx, { title: 'NOTIFICACIONES', noInbox: true })}
-      <div class="page-content inbox-screen">${body()}</div>`,
+      <div class="page-content inbox-screen">${loadedView(content.state, {
+        ready: list,
+        refused: () => errorBlock('NO TIENES\nmensajes disponibles.', { reload }),
+        reload,
+      })}</div>`,
 
     async start() {
       ctx.store.remove('notid');
-      const out = await ctx.service.request({
-        kind: 'Q',
-        path: 'getAllNotifications',
-        pairs: [['userid', ctx.store.userId()]],
-        auth: 'member',
-        preloader: true,
-      });
-      if (!ctx.alive()) return;
-      if (!out.ok) shown = { kind: 'offline', status: out.status, reason: out.reason };
-      else if (isSuccess(out.res)) shown = { kind: 'list', rows: readListed(out.res.data) };
-      else shown = { kind: 'none' };
-      ctx.update();
+      await content.load();
     },
   };
 };

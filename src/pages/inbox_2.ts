@@ -2,23 +2,32 @@ import '../styles/inbox.css';
 import { html } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
-import { isSuccess } from '../service/response';
-import { connectivityPanel, errorBlock } from '../ui/pieces';
+import { loadedView, loader } from '../app/load';
+import { errorBlock } from '../ui/pieces';
 import { formatted } from '../ui/sanitize';
 import { deleter } from './inbox/actions';
 import { hasMarkup, type Message, readMessage } from './inbox/messages';
 
-type Shown =
-  | { kind: 'loading' }
-  | { kind: 'card'; message: Message }
-  | { kind: 'failed' }
-  | { kind: 'offline'; status: number; reason: string };
-
 /** One message in full: heading, picture, formatted body, date and time, and its deletion. */
 const inbox2: PageFactory = (ctx) => {
-  let shown: Shown = { kind: 'loading' };
   let pictureFailed = false;
   const reload = () => ctx.nav.goPage('inbox_2');
+  const notid = ctx.store.get('notid') ?? '';
+  // A 200 reply whose message cannot be read shows the same error as a refusal.
+  const content = loader(
+    ctx,
+    () => ({
+      kind: 'Q',
+      path: 'getNotification',
+      pairs: [
+        ['notid', notid],
+        ['userid', ctx.store.userId()],
+      ],
+      auth: 'member',
+    }),
+    (res) => readMessage(res.data, notid) ?? null,
+  );
+  const failed = () => errorBlock('Ha ocurrido un error al tratar\nde cargar la notificación.', { reload });
 
   const remove = deleter(ctx);
 
@@ -54,51 +63,22 @@ const inbox2: PageFactory = (ctx) => {
       <span class="message-delete-text">Eliminar<br />Mensaje</span>
     </button>`;
 
-  const body = () => {
-    switch (shown.kind) {
-      case 'card':
-        return card(shown.message);
-      case 'failed':
-        return errorBlock('Ha ocurrido un error al tratar\nde cargar la notificación.', reload);
-      case 'offline':
-        return connectivityPanel(shown.status, shown.reason, reload);
-      default:
-        return null;
-    }
-  };
-
   return {
     view: () => html`${memberHeader(ctx, {
       title: 'NOTIFICACIÓN',
       noInbox: true,
       back: () => ctx.nav.goPage('inbox'),
     })}
-      <div class="page-content inbox-screen">${body()}</div>`,
+      <div class="page-content inbox-screen">${loadedView(content.state, {
+        ready: (m: Message | null) => (m ? card(m) : failed()),
+        refused: failed,
+        reload,
+      })}</div>`,
 
     async start() {
-      const notid = ctx.store.get('notid') ?? '';
-      const out = await ctx.service.request({
-        kind: 'Q',
-        path: 'getNotification',
-        pairs: [
-          ['notid', notid],
-          ['userid', ctx.store.userId()],
-        ],
-        auth: 'member',
-        preloader: true,
-      });
-      if (!ctx.alive()) return;
-      if (!out.ok) {
-        shown = { kind: 'offline', status: out.status, reason: out.reason };
-      } else if (isSuccess(out.res)) {
-        // The service counts the message as read once it has been fetched.
-        ctx.shell.checkNotPending();
-        const message = readMessage(out.res.data, notid);
-        shown = message ? { kind: 'card', message } : { kind: 'failed' };
-      } else {
-        shown = { kind: 'failed' };
-      }
-      ctx.update();
+      const state = await content.load();
+      // The service counts the message as read once it has been fetched.
+      if (state.kind === 'ready' && ctx.alive()) ctx.shell.checkNotPending();
     },
   };
 };

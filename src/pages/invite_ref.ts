@@ -3,9 +3,10 @@ import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
-import { isSuccess } from '../service/response';
-import { connectivityPanel, errorBlock } from '../ui/pieces';
+import { loadedView, loader } from '../app/load';
+import { errorBlock } from '../ui/pieces';
 import type { PickItem, PopupHandle } from '../ui/types';
+import { exclusive } from '../util/exclusive';
 import { field } from '../util/read';
 import { newChoice, openChoice } from './member/choice';
 import { pickerField, textField } from './member/fields';
@@ -19,19 +20,10 @@ import {
   readCounter,
 } from './member/rules';
 
-type Shown =
-  | { kind: 'loading' }
-  | { kind: 'ready'; counter: string }
-  | { kind: 'refused' }
-  | { kind: 'broken' }
-  | { kind: 'offline'; status: number; reason: string };
-
-/** The candidates' popup; kept app-wide so that its own buttons can close it. */
-let popupInviteRef: PopupHandle | undefined;
-
 /** Invites a friend for free days at a club, within the member's monthly allowance. */
 const inviteRef: PageFactory = (ctx) => {
-  let shown: Shown = { kind: 'loading' };
+  /** The candidates' popup, closed by its own buttons or when the screen is left. */
+  let popupInviteRef: PopupHandle | undefined;
   const club = newChoice();
   const days = newChoice();
   let run = '';
@@ -39,8 +31,21 @@ const inviteRef: PageFactory = (ctx) => {
   let lastname = '';
   let email = '';
   let phone = '';
-  let busy = false;
   const reload = () => ctx.nav.goPage('invite_ref');
+  // The counter text once clubs, day options and counter are all readable; null shows the generic error.
+  const content = loader(
+    ctx,
+    () => ({ kind: 'Q', path: 'canRefer', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
+    (res) => {
+      const clubs = field(res.data, 'club');
+      const options = field(res.data, 'days_invite');
+      const counter = readCounter(field(res.data, 'n_invite'));
+      if (!isMap(clubs) || !isMap(options) || counter === undefined) return null;
+      club.items = pickItems(clubs);
+      days.items = pickItems(options);
+      return counter;
+    },
+  );
 
   const closePopup = () => {
     popupInviteRef?.close();
@@ -91,8 +96,7 @@ const inviteRef: PageFactory = (ctx) => {
     popupInviteRef = handle;
   };
 
-  const sendInvite = async () => {
-    if (busy) return;
+  const sendInvite = exclusive(async () => {
     const problem = inviteProblem({
       club: club.value,
       days: days.value,
@@ -106,46 +110,41 @@ const inviteRef: PageFactory = (ctx) => {
       void ctx.ui.alert(problem);
       return;
     }
-    busy = true;
-    try {
-      const { confirmed } = await ctx.ui.confirm('¿Enviar invitación?');
-      if (!confirmed || !ctx.alive()) return;
-      const out = await ctx.service.request({
-        kind: 'T',
-        path: 'sendInvRef',
-        pairs: [
-          ['userid', ctx.store.userId()],
-          ['email_invite', email],
-          ['cellphone_invite', phone],
-          ['club_invite', club.value ?? ''],
-          ['name_invite', name],
-          ['lastn_invite', lastname],
-          ['userid_invite', run],
-          ['days_freepass_granted', days.value ?? ''],
-          ['name_app', ctx.config.name_app],
-        ],
-        auth: 'member',
-        preloader: true,
-      });
-      if (!ctx.alive()) return;
-      if (!out.ok) {
-        void ctx.ui.connectivityAlert(out.status, out.reason);
-        return;
-      }
-      const outcome = inviteOutcome(out.res);
-      if (outcome.kind === 'sent') {
-        ctx.device.vibrate(200);
-        await ctx.ui.alert(INVITE_TEXTS.sent);
-        if (ctx.alive()) ctx.nav.goPage('home');
-      } else if (outcome.kind === 'candidates') {
-        showCandidates(outcome.items);
-      } else {
-        void ctx.ui.alert(outcome.text);
-      }
-    } finally {
-      busy = false;
+    const { confirmed } = await ctx.ui.confirm('¿Enviar invitación?');
+    if (!confirmed || !ctx.alive()) return;
+    const out = await ctx.service.request({
+      kind: 'T',
+      path: 'sendInvRef',
+      pairs: [
+        ['userid', ctx.store.userId()],
+        ['email_invite', email],
+        ['cellphone_invite', phone],
+        ['club_invite', club.value ?? ''],
+        ['name_invite', name],
+        ['lastn_invite', lastname],
+        ['userid_invite', run],
+        ['days_freepass_granted', days.value ?? ''],
+        ['name_app', ctx.config.name_app],
+      ],
+      auth: 'member',
+      preloader: true,
+    });
+    if (!ctx.alive()) return;
+    if (!out.ok) {
+      void ctx.ui.connectivityAlert(out.status, out.reason);
+      return;
     }
-  };
+    const outcome = inviteOutcome(out.res);
+    if (outcome.kind === 'sent') {
+      ctx.device.vibrate(200);
+      await ctx.ui.alert(INVITE_TEXTS.sent);
+      if (ctx.alive()) ctx.nav.goPage('home');
+    } else if (outcome.kind === 'candidates') {
+      showCandidates(outcome.items);
+    } else {
+      void ctx.ui.alert(outcome.text);
+    }
+  });
 
   const form = (counter: string) => html`<div class="fade-in-500">
     <p class="invite-counter">${counter}</p>
@@ -217,58 +216,19 @@ const inviteRef: PageFactory = (ctx) => {
     </form>
   </div>`;
 
-  const content = () => {
-    switch (shown.kind) {
-      case 'ready':
-        return form(shown.counter);
-      case 'refused':
-        return errorBlock(INVITE_TEXTS.noMembership, reload);
-      case 'broken':
-        return errorBlock(`${GENERIC_ERROR}.`, reload);
-      case 'offline':
-        return connectivityPanel(shown.status, shown.reason, reload);
-      default:
-        return null;
-    }
-  };
-
   return {
     view: () => html`${memberHeader(ctx, { title: 'INVITA A UN AMIGO' })}
-      <div class="page-content member-screen">${content()}</div>`,
+      <div class="page-content member-screen">${loadedView(content.state, {
+        ready: (counter) => (counter === null ? errorBlock(`${GENERIC_ERROR}.`, { reload }) : form(counter)),
+        refused: () => errorBlock(INVITE_TEXTS.noMembership, { reload }),
+        reload,
+      })}</div>`,
 
     async start() {
-      const out = await ctx.service.request({
-        kind: 'Q',
-        path: 'canRefer',
-        pairs: [['userid', ctx.store.userId()]],
-        auth: 'member',
-        preloader: true,
-      });
+      const state = await content.load();
       if (!ctx.alive()) return;
-      if (!out.ok) {
-        shown = { kind: 'offline', status: out.status, reason: out.reason };
-      } else if (!isSuccess(out.res)) {
-        ctx.shell.menu.show('li_invite', false);
-        shown = { kind: 'refused' };
-      } else {
-        const data = out.res.data;
-        const clubs = field(data, 'club');
-        const options = field(data, 'days_invite');
-        const counter = readCounter(field(data, 'n_invite'));
-        if (isMap(clubs) && isMap(options) && counter !== undefined) {
-          club.items = pickItems(clubs);
-          days.items = pickItems(options);
-          ctx.shell.menu.show('li_invite', true);
-          shown = { kind: 'ready', counter };
-        } else {
-          shown = { kind: 'broken' };
-        }
-      }
-      ctx.update();
-    },
-
-    stop() {
-      closePopup();
+      if (state.kind === 'refused') ctx.shell.menu.showInvite(false);
+      else if (state.kind === 'ready' && state.value !== null) ctx.shell.menu.showInvite(true);
     },
   };
 };

@@ -2,63 +2,63 @@ import '../styles/member.css';
 import { html, nothing } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
+import { loadedView, loader } from '../app/load';
 import { DEFAULT_PHOTO } from '../app/menu';
 import { isSuccess } from '../service/response';
-import { connectivityPanel, errorBlock } from '../ui/pieces';
+import { errorBlock } from '../ui/pieces';
+import { exclusive } from '../util/exclusive';
 import { isDataAddress } from '../util/text';
 import { deleteUser } from './member/delete';
 import { textField } from './member/fields';
 import { contactProblem, GENERIC_ERROR, type Profile, readProfile } from './member/rules';
 
-type Shown =
-  | { kind: 'loading' }
-  | { kind: 'ready'; profile: Profile; photo: string }
-  | { kind: 'error' }
-  | { kind: 'offline'; status: number; reason: string };
-
 /** The member's personal data, the two contact details the member may change, and the account deletion. */
 const profile: PageFactory = (ctx) => {
-  let shown: Shown = { kind: 'loading' };
-  let email = '';
-  let phone = '';
-  let busy = false;
+  // The two contact fields as typed; until then they show what the service has.
+  let email: string | undefined;
+  let phone: string | undefined;
   const reload = () => ctx.nav.goPage('profile');
+  // A 200 reply without a readable profile shows the same error as a refusal.
+  const content = loader(
+    ctx,
+    () => ({ kind: 'Q', path: 'userInfo', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
+    (res) => readProfile(res.data) ?? null,
+  );
+  const photo = () => {
+    const stored = ctx.store.get('photo_user');
+    return isDataAddress(stored) ? (stored as string) : DEFAULT_PHOTO;
+  };
 
-  const sendContact = async () => {
-    if (busy || shown.kind !== 'ready') return;
-    const problem = contactProblem({ email, phone }, shown.profile);
+  const sendContact = exclusive(async (p: Profile) => {
+    const typed = { email: email ?? p.email, phone: phone ?? p.cellphone };
+    const problem = contactProblem(typed, p);
     if (problem) {
       void ctx.ui.alert(problem);
       return;
     }
-    busy = true;
-    try {
-      const { confirmed } = await ctx.ui.confirm('¿Editar información de contacto?');
-      if (!confirmed || !ctx.alive()) return;
-      const out = await ctx.service.request({
-        kind: 'T',
-        path: 'editContact',
-        pairs: [
-          ['userid', ctx.store.userId()],
-          ['new_email', email],
-          ['new_cellphone', `+${phone}`],
-        ],
-        auth: 'member',
-        preloader: true,
-      });
-      if (!out.ok) {
-        void ctx.ui.connectivityAlert(out.status, out.reason);
-      } else if (isSuccess(out.res)) {
-        ctx.device.vibrate(200);
-        await ctx.ui.alert('Datos de contacto actualizado');
-        if (ctx.alive()) ctx.nav.goPage('profile');
-      } else {
-        void ctx.ui.alert(GENERIC_ERROR);
-      }
-    } finally {
-      busy = false;
+    const { confirmed } = await ctx.ui.confirm('¿Editar información de contacto?');
+    if (!confirmed || !ctx.alive()) return;
+    const out = await ctx.service.request({
+      kind: 'T',
+      path: 'editContact',
+      pairs: [
+        ['userid', ctx.store.userId()],
+        ['new_email', typed.email],
+        ['new_cellphone', `+${typed.phone}`],
+      ],
+      auth: 'member',
+      preloader: true,
+    });
+    if (!out.ok) {
+      void ctx.ui.connectivityAlert(out.status, out.reason);
+    } else if (isSuccess(out.res)) {
+      ctx.device.vibrate(200);
+      await ctx.ui.alert('Datos de contacto actualizado');
+      if (ctx.alive()) ctx.nav.goPage('profile');
+    } else {
+      void ctx.ui.alert(GENERIC_ERROR);
     }
-  };
+  });
 
   const readOnly = (id: string, label: string, value: string) =>
     textField({ id, label, value, readonly: true });
@@ -74,7 +74,7 @@ const profile: PageFactory = (ctx) => {
       ${textField({
         id: 'profile_email',
         label: 'Correo Electrónico',
-        value: email,
+        value: email ?? p.email,
         kind: 'email',
         autocomplete: 'email',
         lowercase: true,
@@ -85,7 +85,7 @@ const profile: PageFactory = (ctx) => {
       ${textField({
         id: 'profile_phone',
         label: 'Teléfono Móvil',
-        value: phone,
+        value: phone ?? p.cellphone,
         kind: 'tel',
         prefix: '+',
         autocomplete: 'tel',
@@ -93,59 +93,29 @@ const profile: PageFactory = (ctx) => {
           phone = v;
         },
       })}
-      <button type="button" class="member-button" @click=${sendContact}>Actualizar datos</button>
+      <button type="button" class="member-button" @click=${() => sendContact(p)}>Actualizar datos</button>
     </form>
     <div class="member-footer-action">
       <button type="button" class="member-link-danger" @click=${() => deleteUser(ctx)}>Eliminar cuenta</button>
     </div>`;
 
-  const content = () => {
-    switch (shown.kind) {
-      case 'error':
-        return errorBlock('Ha ocurrido un error, por\nfavor volver a intentar.', reload);
-      case 'offline':
-        return connectivityPanel(shown.status, shown.reason, reload);
-      default:
-        return html`<section class="profile-area fade-in-500">
-          <div class="profile-hero">
-            <div class="profile-photo">
-              ${shown.kind === 'ready' ? html`<img src=${shown.photo} alt="Foto de perfil" />` : nothing}
-            </div>
-          </div>
-          ${shown.kind === 'ready' ? form(shown.profile) : nothing}
-        </section>`;
-    }
-  };
+  const area = (p: Profile | undefined) => html`<section class="profile-area fade-in-500">
+    <div class="profile-hero">
+      <div class="profile-photo">${p ? html`<img src=${photo()} alt="Foto de perfil" />` : nothing}</div>
+    </div>
+    ${p ? form(p) : nothing}
+  </section>`;
+  const failed = () => errorBlock('Ha ocurrido un error, por\nfavor volver a intentar.', { reload });
 
   return {
     view: () => html`${memberHeader(ctx, { title: 'INFORMACIÓN PERSONAL' })}
-      <div class="page-content member-screen">${content()}</div>`,
+      <div class="page-content member-screen">${
+        content.state.kind === 'loading'
+          ? area(undefined)
+          : loadedView(content.state, { ready: (p) => (p ? area(p) : failed()), refused: failed, reload })
+      }</div>`,
 
-    async start() {
-      const out = await ctx.service.request({
-        kind: 'Q',
-        path: 'userInfo',
-        pairs: [['userid', ctx.store.userId()]],
-        auth: 'member',
-        preloader: true,
-      });
-      if (!ctx.alive()) return;
-      if (!out.ok) {
-        shown = { kind: 'offline', status: out.status, reason: out.reason };
-      } else {
-        const p = isSuccess(out.res) ? readProfile(out.res.data) : undefined;
-        if (p) {
-          const stored = ctx.store.get('photo_user');
-          const photo = isDataAddress(stored) ? (stored as string) : DEFAULT_PHOTO;
-          email = p.email;
-          phone = p.cellphone;
-          shown = { kind: 'ready', profile: p, photo };
-        } else {
-          shown = { kind: 'error' };
-        }
-      }
-      ctx.update();
-    },
+    start: () => content.load(),
   };
 };
 

@@ -1,8 +1,8 @@
 import '../styles/account.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import type { PageFactory } from '../app/context';
-import { isSuccess } from '../service/response';
-import { connectivityPanel, errorBlock } from '../ui/pieces';
+import { loadedView, loader } from '../app/load';
+import { errorBlock } from '../ui/pieces';
 import { text } from '../util/read';
 import { byZone, type DomainRecord, ZONES, type ZoneType } from './account/domains';
 import { rightsLine } from './account/social';
@@ -11,41 +11,23 @@ export const LOAD_ERROR = 'Ha ocurrido un error al cargar la información, inten
 export const NO_DOMAIN = 'SIN SEDE DISPONIBLE';
 const DOMAINS_TIMEOUT_MS = 15_000;
 
-type State =
-  | { phase: 'loading' }
-  | { phase: 'list'; zones: Record<ZoneType, DomainRecord[]> }
-  | { phase: 'error'; block: TemplateResult };
-
 /** The domain (club) selection: the domains by zone, from the default service address. */
 const selectDomainPage: PageFactory = (ctx) => {
-  let state: State = { phase: 'loading' };
   /** The zone whose list is open; all closed whenever the screen opens. */
   let open: ZoneType | null = null;
 
   const reload = () => ctx.nav.goPage('select_domain');
 
-  const showError = (block: TemplateResult) => {
-    state = { phase: 'error', block };
-    ctx.update();
-  };
-
-  const getDomains = async () => {
-    const out = await ctx.service.request({
-      kind: 'Q',
-      path: 'getDomains',
-      auth: 'service',
-      base: 'default',
-      timeoutMs: DOMAINS_TIMEOUT_MS,
-      preloader: true,
-    });
-    if (!ctx.alive()) return;
-    if (!out.ok) return showError(connectivityPanel(out.status, out.reason, reload));
-    if (!isSuccess(out.res)) return showError(errorBlock(text(out.res.data) || LOAD_ERROR, reload));
-    const zones = byZone(out.res.data);
-    if (ZONES.every((z) => zones[z.type].length === 0)) return showError(errorBlock(LOAD_ERROR, reload));
-    state = { phase: 'list', zones };
-    ctx.update();
-  };
+  // The domains by zone; a list with no domain in any zone is the load error.
+  const domains = loader(
+    ctx,
+    { kind: 'Q', path: 'getDomains', auth: 'service', base: 'default', timeoutMs: DOMAINS_TIMEOUT_MS },
+    (res) => {
+      const zones = byZone(res.data);
+      return ZONES.every((z) => zones[z.type].length === 0) ? null : zones;
+    },
+  );
+  const listed = () => (domains.state.kind === 'ready' ? domains.state.value : null);
 
   const showDomain = (type: ZoneType) => {
     open = open === type ? null : type;
@@ -55,8 +37,7 @@ const selectDomainPage: PageFactory = (ctx) => {
   const selectDomain = (_name: string, wwwUrl: string, wwwQr: string) => {
     ctx.store.set('www_url_domain', wwwUrl);
     ctx.store.set('www_qr_domain', wwwQr);
-    ctx.config.www = wwwUrl;
-    ctx.config.qr_url = wwwQr;
+    ctx.shell.addresses.use(wwwUrl, wwwQr);
     ctx.nav.goPage(null);
   };
 
@@ -105,18 +86,22 @@ const selectDomainPage: PageFactory = (ctx) => {
         <img class="account-logo" src="img/logo-white.svg" alt="Vortana" />
         <h1 class="account-heading">SELECCIONA TU SEDE</h1>
         <p class="account-note">Elige la zona y el club donde entrenas.</p>
-        <div class="zone-area" ?hidden=${state.phase !== 'list'}>
-          ${ZONES.map((z) => zone(z, state.phase === 'list' ? state.zones[z.type] : []))}
+        <div class="zone-area" ?hidden=${listed() === null}>
+          ${ZONES.map((z) => zone(z, listed()?.[z.type] ?? []))}
         </div>
-        <div class="account-error" ?hidden=${state.phase !== 'error'}>
-          ${state.phase === 'error' ? state.block : null}
+        <div class="account-error" ?hidden=${domains.state.kind === 'loading' || listed() !== null}>
+          ${loadedView(domains.state, {
+            ready: (zones) => (zones ? null : errorBlock(LOAD_ERROR, { reload })),
+            refused: (res) => errorBlock(text(res.data) || LOAD_ERROR, { reload }),
+            reload,
+          })}
         </div>
         ${rightsLine()}
       </div>
     </div>`,
     start() {
       ctx.shell.serviceDown();
-      void getDomains();
+      void domains.load();
     },
   };
 };

@@ -59,22 +59,34 @@ export interface HapticsPort {
   vibrate(opts: { duration: number }): Promise<void>;
 }
 
+/**
+ * A listener registration, in the shape of a Capacitor `addListener` handle: `remove()` stops the calls. Removing
+ * twice does nothing. Screens own their handles (`ctx.own(handle)`) so that leaving the screen removes them.
+ */
+export interface ListenerHandle {
+  remove(): void;
+}
+
 /** A page shown in the in-app browser, over the app. */
 export interface InAppBrowserSession {
-  /** Called with the address of each page that finished loading. */
-  onPageLoad(cb: (e: { url: string }) => void): void;
-  /** Called once when the window is closed, by the member or by `close`. */
-  onExit(cb: () => void): void;
+  /** Calls `cb` with the address of each page that finished loading. */
+  onPageLoad(cb: (e: { url: string }) => void): ListenerHandle;
+  /** Calls `cb` once when the window is closed, by the member or by `close`; the session's listeners end then. */
+  onExit(cb: () => void): ListenerHandle;
   /** Runs a short script in the shown page; `result` is null where the page cannot be scripted. */
   executeScript(opts: { code: string }): Promise<{ result: unknown }>;
+  /** Closes the window (exit listeners run); closing a closed session does nothing. */
   close(): Promise<void>;
 }
+
+/** What the in-app browser opens: an address, or a form posted to `action` with `fields` in order. */
+export type InAppTarget = { url: string } | { form: { action: string; fields: Array<[string, string]> } };
 
 export interface BrowserPort {
   /** Opens the address in the phone's own browser, outside the app. */
   openSystem(opts: { url: string }): Promise<void>;
-  /** Opens the address in a browser window over the app. */
-  openInApp(opts: { url: string }): Promise<{ session: InAppBrowserSession }>;
+  /** Opens an address, or posts a form, in a browser window over the app. */
+  openInApp(opts: InAppTarget): Promise<{ session: InAppBrowserSession }>;
 }
 
 export interface AppStorePort {
@@ -82,9 +94,52 @@ export interface AppStorePort {
   open(opts: { appId: string }): Promise<void>;
 }
 
+/** How a scan looks and behaves; every field is optional. */
+export interface ScanSettings {
+  /** Code formats to read, by their usual names ("QR_CODE", "CODE_128", "EAN_13"…); default: QR and Code 128. */
+  formats?: string[];
+  /** Beeps on a successful read; default false. */
+  beep?: boolean;
+  /** Vibrates on a successful read; default false. */
+  vibrate?: boolean;
+  /** Draws the detection frame over the preview; default true. */
+  showFrame?: boolean;
+  /** Lets the preview turn with the phone; default false (fixed in `orientation`). */
+  rotate?: boolean;
+  /** Text shown over the preview; default none. */
+  prompt?: string;
+  /** Orientation of the preview when it does not turn; default portrait. */
+  orientation?: 'portrait' | 'landscape';
+}
+
 export interface ScannerPort {
-  /** `cancelled` true when the member backed out or no scanner exists; `text` is the code read. */
-  scan(opts: { prompt?: string }): Promise<{ cancelled: boolean; text: string }>;
+  /**
+   * Reads one code. `onOpened` runs once the preview (or, without a camera, the code-entry window) is shown.
+   * `cancelled` true (with `text` "") when the member backed out, no scanner exists, the scanner failed (a
+   * scanner that throws counts as cancelled: this never rejects) or `signal` aborted; `text` is the code read.
+   * Aborting `signal` closes the preview and releases the camera.
+   */
+  scan(
+    opts: ScanSettings & { onOpened?: () => void; signal?: AbortSignal },
+  ): Promise<{ cancelled: boolean; text: string }>;
+}
+
+export interface SharePort {
+  /**
+   * Saves or shares a file built from `text`, named `name`, of type `mimeType`. `saved` false when the member
+   * cancelled or the platform cannot save files; never rejects.
+   */
+  save(opts: { name: string; mimeType: string; text: string }): Promise<{ saved: boolean }>;
+}
+
+export interface VideoPort {
+  /**
+   * Plays the video at `url` full screen with the player's own controls and a "Cerrar" button; resolves when the
+   * player closes (the member closed it, the video ended, or `signal` aborted). `error` is null then; it is a
+   * short reason when nothing was played: an address that is not https (http only on this machine, for the
+   * demo), or a video that cannot be loaded. Never rejects.
+   */
+  play(opts: { url: string; signal?: AbortSignal }): Promise<{ error: string | null }>;
 }
 
 /** A push notification as the app sees it. */
@@ -97,14 +152,14 @@ export interface PushNotification {
 
 export interface PushPort {
   /** Starts the push client; `available` false where the platform has no push service. */
-  init(opts: {
-    appId: string;
-    onOpened: (n: PushNotification) => void;
-    onReceived: (n: PushNotification) => void;
-  }): Promise<{ available: boolean }>;
+  init(opts: { appId: string }): Promise<{ available: boolean }>;
+  /** Calls `cb` when the member opens a notification; where there is no push service it is never called. */
+  onOpened(cb: (n: PushNotification) => void): ListenerHandle;
+  /** Calls `cb` when a notification arrives while the app is in front; likewise never called without push. */
+  onReceived(cb: (n: PushNotification) => void): ListenerHandle;
   /** The device's push identity and whether the member allowed push; nulls where there is none. */
   getState(): Promise<{ pushId: string | null; pushToken: string | null; subscribed: boolean }>;
-  /** Asks the member for permission to show notifications. */
+  /** Asks the member for permission to show notifications; `granted` false where there is no push. */
   requestPermission(): Promise<{ granted: boolean }>;
   setExternalUserId(opts: { userId: string }): Promise<void>;
   /** Removes the app's notifications from the system tray. */
@@ -116,9 +171,9 @@ export interface SystemPort {
   /** Calls `cb` once the platform is ready (at once if it already is). */
   onReady(cb: () => void): void;
   /** Calls `cb` each time the app returns to the foreground. */
-  onResume(cb: () => void): void;
-  /** Takes over the back button; `cb` runs instead of the platform's default. */
-  onBackButton(cb: () => void): void;
+  onResume(cb: () => void): ListenerHandle;
+  /** Takes over the back button while registered; `cb` runs instead of the platform's default. */
+  onBackButton(cb: () => void): ListenerHandle;
   lockPortrait(): Promise<void>;
   styleStatusBar(opts: { overlay: boolean; background: string; lightText: boolean }): Promise<void>;
   /** Keeps texts at their designed size whatever the system text size. */
@@ -140,5 +195,7 @@ export interface Platform {
   browser: BrowserPort;
   appStore: AppStorePort;
   scanner: ScannerPort;
+  share: SharePort;
+  video: VideoPort;
   push: PushPort;
 }

@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { trackLive } from './live';
 
 export interface CarouselSlide {
   src: string;
@@ -14,6 +15,12 @@ export interface CarouselOptions {
   speed: number;
   /** Time each slide stays before the automatic advance, in milliseconds. */
   delay: number;
+  /** Position dots under the slides (off by default). */
+  dots?: boolean;
+  /** The slide showing is centred, with the edges of its neighbours beside it (off by default). */
+  centered?: boolean;
+  /** The automatic advance (on by default). */
+  autoplay?: boolean;
 }
 
 export interface Carousel {
@@ -42,26 +49,35 @@ const slideView = (s: CarouselSlide) =>
   </div>`;
 
 /**
- * An image carousel on Swiper: no arrows, no dots, automatic advance, rewinding to the first slide after the
- * last. Until Swiper has loaded (or if it cannot load) the first slide shows as a still picture.
+ * An image carousel on Swiper: no arrows, automatic advance unless turned off, rewinding to the first slide
+ * after the last; dots and centring when asked. Until Swiper has loaded (or if it cannot load) the first slide
+ * shows as a still picture.
  */
 export function createCarousel(opts: CarouselOptions): Carousel {
   let slides: readonly CarouselSlide[] | undefined;
   let host: HTMLElement | undefined;
   let running: Running | undefined;
   let destroyed = false;
+  const live = trackLive('carousel');
 
   const start = async (el: HTMLElement) => {
     try {
-      const { Swiper, Autoplay } = await import('./swiper');
+      const [{ Swiper, Autoplay }, dots] = await Promise.all([
+        import('./swiper'),
+        opts.dots ? import('./swiper-dots') : undefined,
+      ]);
       if (destroyed || host !== el) return;
       const many = (slides?.length ?? 0) > 1;
+      const dotsEl = el.querySelector<HTMLElement>('.swiper-pagination');
       const swiper = new Swiper(el, {
-        modules: [Autoplay],
+        modules: dots ? [Autoplay, dots.Pagination] : [Autoplay],
         speed: opts.speed,
         rewind: many,
         allowTouchMove: many,
-        autoplay: many ? { delay: opts.delay, disableOnInteraction: false } : false,
+        autoplay:
+          many && (opts.autoplay ?? true) ? { delay: opts.delay, disableOnInteraction: false } : false,
+        ...(dots && dotsEl ? { pagination: { el: dotsEl, clickable: false } } : {}),
+        ...(opts.centered ? { centeredSlides: true, slidesPerView: 1.15, spaceBetween: 12 } : {}),
       });
       running = swiper;
       // The first slide, shown at once rather than slid in.
@@ -74,17 +90,25 @@ export function createCarousel(opts: CarouselOptions): Carousel {
   const attach = (el: Element | undefined) => {
     if (!el || destroyed || el === host) return;
     host = el as HTMLElement;
-    render(html`<div class="swiper-wrapper">${(slides ?? []).map(slideView)}</div>`, host);
+    // The dots only tell the position, which the slides' names already give: hidden from screen readers.
+    render(
+      html`<div class="swiper-wrapper">${(slides ?? []).map(slideView)}</div>${
+        opts.dots ? html`<div class="swiper-pagination" aria-hidden="true"></div>` : nothing
+      }`,
+      host,
+    );
     void start(host);
   };
 
   return {
     view(next) {
       slides ??= next;
-      return html`<div class="swiper carousel" ${ref(attach)}></div>`;
+      const cls = opts.centered ? 'swiper carousel carousel-centered' : 'swiper carousel';
+      return html`<div class=${cls} ${ref(attach)}></div>`;
     },
     destroy() {
       destroyed = true;
+      live.release();
       try {
         running?.destroy(true, true);
       } catch {

@@ -1,7 +1,8 @@
 import { html, render } from 'lit-html';
+import { formatDay, parseDay } from './day';
 import { escapeHtml } from './escape';
 import { type FocusHold, holdFocus } from './focus';
-import { type F7App, loadPicker, loadPopup } from './framework';
+import { type F7App, loadCalendar, loadPicker, loadPopup } from './framework';
 import { DialogQueue } from './queue';
 import {
   APP_NAME,
@@ -137,10 +138,69 @@ function holdPickerFocus(picker: F7Picker, count: number, opener: HTMLElement | 
   };
 }
 
+const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
+/** From Sunday, as the calendar counts the days of the week. */
+const DAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+const DAYS_SHORT = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
+
+/**
+ * The calendar's footer with its close button. Framework7's iOS look has none (its close button sits in a
+ * header), so it is added here, as text, never as markup.
+ */
+function addFooter(el: HTMLElement | undefined, text: string, close: () => void): void {
+  if (!el) return;
+  const footer = document.createElement('div');
+  footer.className = 'calendar-footer';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'link calendar-close';
+  button.textContent = text;
+  button.addEventListener('click', close);
+  footer.append(button);
+  el.append(footer);
+}
+
+/** Names the calendar sheet and its arrows, which Framework7 draws as bare links. */
+function labelCalendar(el: HTMLElement | undefined): void {
+  if (!el) return;
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-label', 'Calendario');
+  const names: Array<[string, string]> = [
+    ['.calendar-prev-month-button', 'Mes anterior'],
+    ['.calendar-next-month-button', 'Mes siguiente'],
+    ['.calendar-prev-year-button', 'Año anterior'],
+    ['.calendar-next-year-button', 'Año siguiente'],
+  ];
+  for (const [selector, name] of names) {
+    for (const a of el.querySelectorAll(selector)) {
+      a.setAttribute('role', 'button');
+      a.setAttribute('aria-label', name);
+    }
+  }
+}
+
 /** The `Ui` on Framework7: every dialog, including the preloader, goes through one queue. */
 export function createF7Ui(app: F7App): Ui {
   const queue = new DialogQueue();
   const transient = new Set<Closable>();
+  const loaded = (load: (app: F7App) => Promise<void>) =>
+    load(app).then(
+      () => true,
+      () => false,
+    );
 
   const dialog = (opts: DialogOptions): DialogHandle => {
     let contentEl: Element | null = null;
@@ -243,8 +303,9 @@ export function createF7Ui(app: F7App): Ui {
     connectivityAlert(status, reason) {
       return alert(CONNECTIVITY_TEXT, { title: connectivityTitle(status, reason) });
     },
-    async pick({ items, value, closeText }) {
-      await loadPicker(app);
+    async pick({ items, value, closeText, onChange, signal }) {
+      // Not fetched (offline): nothing is chosen; the next tap fetches it again.
+      if (signal?.aborted || !(await loaded(loadPicker)) || signal?.aborted) return { value: null };
       return new Promise((resolve) => {
         const labels = items.map((i) => escapeHtml(i.label));
         const indices = items.map((_, n) => String(n));
@@ -255,6 +316,11 @@ export function createF7Ui(app: F7App): Ui {
         let chosen: PickItem | undefined = items[start];
         const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         let hold: FocusHold | undefined;
+        let aborted = false;
+        const abort = () => {
+          aborted = true;
+          picker.close();
+        };
         const picker = app.picker.create({
           openIn: 'sheet',
           rotateEffect: false,
@@ -268,8 +334,12 @@ export function createF7Ui(app: F7App): Ui {
           ],
           value: [String(start)],
           on: {
+            // Fired each time the wheel settles on another row, while it turns.
             change: (_p: unknown, values: unknown) => {
-              chosen = items[Number((values as string[])[0])];
+              const next = items[Number((values as string[])[0])];
+              if (!next || next === chosen || aborted) return;
+              chosen = next;
+              onChange?.(next.value);
             },
             opened: () => {
               hold = holdPickerFocus(picker as unknown as F7Picker, labels.length, opener);
@@ -279,18 +349,77 @@ export function createF7Ui(app: F7App): Ui {
               hold?.release();
             },
             closed: () => {
+              signal?.removeEventListener('abort', abort);
               transient.delete(entry);
               picker.destroy();
-              resolve({ value: chosen?.value ?? null });
+              resolve({ value: aborted ? null : (chosen?.value ?? null) });
             },
           },
         });
         const entry: Closable = { close: () => picker.close() };
         transient.add(entry);
+        signal?.addEventListener('abort', abort, { once: true });
         picker.open();
       });
     },
-    popup({ content, cssClass }) {
+    async calendar({ value, min, closeText, signal }) {
+      if (signal?.aborted || !(await loaded(loadCalendar)) || signal?.aborted) return { value: null };
+      return new Promise((resolve) => {
+        const preset = parseDay(value);
+        let chosen: Date | undefined = preset;
+        let aborted = false;
+        const abort = () => {
+          aborted = true;
+          calendar.close();
+        };
+        const calendar = app.calendar.create({
+          openIn: 'sheet',
+          value: preset ? [preset] : [],
+          minDate: parseDay(min) ?? null,
+          locale: 'es',
+          monthNames: MONTHS.map(escapeHtml),
+          monthNamesShort: MONTHS.map((m) => escapeHtml(m.slice(0, 3))),
+          dayNames: DAYS.map(escapeHtml),
+          dayNamesShort: DAYS_SHORT.map(escapeHtml),
+          // Month and year change with the arrows; their pickers would need the popover component.
+          monthPicker: false,
+          yearPicker: false,
+          cssClass: 'calendar-with-footer',
+          on: {
+            change: (_c: unknown, values: unknown) => {
+              const day = (values as Date[] | undefined)?.[0];
+              if (day instanceof Date) chosen = day;
+            },
+            open: () => {
+              const el = (calendar.$el as unknown as HTMLElement[] | undefined)?.[0];
+              addFooter(el, closeText ?? 'Aceptar', () => calendar.close());
+              labelCalendar(el);
+            },
+            closed: () => {
+              signal?.removeEventListener('abort', abort);
+              transient.delete(entry);
+              calendar.destroy();
+              resolve({ value: aborted || !chosen ? null : formatDay(chosen) });
+            },
+          },
+        });
+        const entry: Closable = { close: () => calendar.close() };
+        transient.add(entry);
+        signal?.addEventListener('abort', abort, { once: true });
+        calendar.open();
+      });
+    },
+    async lineChart(canvas, data) {
+      let chart: typeof import('./chart');
+      try {
+        chart = await import('./chart');
+      } catch {
+        // Not fetched (offline): the canvas stays empty.
+        return { destroy() {} };
+      }
+      return chart.drawLineChart(canvas, data);
+    },
+    popup({ content, cssClass, signal }) {
       const el = document.createElement('div');
       el.className = `popup ${cssClass ?? ''}`;
       el.setAttribute('role', 'dialog');
@@ -303,22 +432,30 @@ export function createF7Ui(app: F7App): Ui {
       });
       let popup: Closable | undefined;
       let dropped = false;
+      let finished = false;
       const finish = () => {
+        finished = true;
+        signal?.removeEventListener('abort', close);
         transient.delete(entry);
         render(html``, el);
         el.remove();
         resolve();
       };
+      // Closed before its component arrived (or the component could not be fetched): it never opens.
+      const finishUnopened = () => {
+        if (dropped) return;
+        dropped = true;
+        finish();
+      };
       const close = () => {
+        if (finished) return;
         if (popup) popup.close();
-        else if (!dropped) {
-          // Closed before its component arrived: it never opens.
-          dropped = true;
-          finish();
-        }
+        else finishUnopened();
       };
       const entry: Closable = { close };
       transient.add(entry);
+      if (signal?.aborted) close();
+      else signal?.addEventListener('abort', close, { once: true });
       void loadPopup(app).then(() => {
         if (dropped) return;
         const p = app.popup.create({ el, closeByBackdropClick: false });
@@ -328,7 +465,7 @@ export function createF7Ui(app: F7App): Ui {
           finish();
         });
         p.open();
-      });
+      }, finishUnopened);
       return { close, update, closed };
     },
     blink(id) {

@@ -16,10 +16,11 @@ export interface ScreenFrame {
  */
 export function createFrame(root: HTMLElement): ScreenFrame {
   const panelEl = document.createElement('div');
-  panelEl.className = 'panel panel-left panel-reveal side-panel';
+  panelEl.className = 'panel-left side-panel';
+  panelEl.tabIndex = -1;
   const viewEl = document.createElement('div');
   viewEl.className = 'view view-main';
   root.replaceChildren(panelEl, viewEl);
   const app = createFramework(root);
-  return { ui: createF7Ui(app), panel: createSidePanel(app, panelEl), host: new ScreenHost(viewEl) };
+  return { ui: createF7Ui(app), panel: createSidePanel(root, panelEl, viewEl), host: new ScreenHost(viewEl) };
 }

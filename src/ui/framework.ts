@@ -7,7 +7,6 @@ import Store from 'f7/modules/store/store.js';
 import Support from 'f7/modules/support/support.js';
 import Touch from 'f7/modules/touch/touch.js';
 import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Toast from 'framework7/components/toast';
 import type Framework7Type from 'framework7/lite';
@@ -17,28 +16,39 @@ import { APP_NAME } from './types';
 // The core without Framework7's router, views, navbars and service worker: screens are our own.
 const Framework7 = AppClass as typeof Framework7Type;
 Framework7.use([DeviceModule, Support, Resize, Touch, Store, Modal, ComponentClicks]);
-Framework7.use([Dialog, Preloader, Toast, Panel]);
+Framework7.use([Dialog, Preloader, Toast]);
 
 export type F7App = InstanceType<typeof Framework7>;
 
 type Loader = (app: F7App) => Promise<void>;
 
-/** A component that only some screens use: fetched and installed the first time one of them needs it. */
-function onDemand(load: () => Promise<Array<{ default: unknown }>>): Loader {
+/**
+ * A component that only some screens use: fetched and installed the first time one of them needs it, after
+ * the components it builds on (each installed once, however many depend on it).
+ */
+function onDemand(load: () => Promise<Array<{ default: unknown }>>, after: Loader[] = []): Loader {
   let installed: Promise<void> | undefined;
+  const install = async (app: F7App) => {
+    const [modules] = await Promise.all([load(), Promise.all(after.map((dep) => dep(app)))]);
+    const f7 = app as unknown as { loadModule(m: unknown): Promise<void> };
+    for (const m of modules) await f7.loadModule(m.default);
+  };
   return (app) => {
-    installed ??= load().then(async (modules) => {
-      const f7 = app as unknown as { loadModule(m: unknown): Promise<void> };
-      for (const m of modules) await f7.loadModule(m.default);
-    });
+    if (!installed) {
+      installed = install(app);
+      // A fetch that failed (the network was down) is tried again next time.
+      installed.catch(() => {
+        installed = undefined;
+      });
+    }
     return installed;
   };
 }
 
-export const loadPicker = onDemand(() =>
-  Promise.all([import('framework7/components/sheet'), import('framework7/components/picker')]),
-);
+const loadSheet = onDemand(() => Promise.all([import('framework7/components/sheet')]));
+export const loadPicker = onDemand(() => Promise.all([import('framework7/components/picker')]), [loadSheet]);
 export const loadPopup = onDemand(() => Promise.all([import('framework7/components/popup')]));
+export const loadCalendar = onDemand(() => Promise.all([import('./calendar-module')]), [loadSheet]);
 
 /** The brand's colour: the only colour scheme generated at start-up. */
 export const BRAND_COLOR = '#e30613';

@@ -1,43 +1,82 @@
 import { render, type TemplateResult } from 'lit-html';
-import { type FocusHold, holdFocus } from './focus';
-import type { F7App } from './framework';
 
 export interface SidePanel {
   open(): void;
   close(): void;
   /** A barred panel does not open. */
   setBarred(barred: boolean): void;
+  /** Draws the panel's content; several calls in one turn are drawn once. */
   render(content: TemplateResult): void;
 }
 
 /**
- * The left side menu: slides in while the screen moves aside; opened only by its button, never by a swipe.
- * While it is open, focus is inside it and Escape closes it, giving focus back to what opened it.
+ * The left side menu: slides in while the screen moves aside, over a backdrop that closes it; opened only by
+ * its button, never by a swipe. Opening and closing are a class and a CSS transition, so nothing waits on an
+ * animation's end. While open, focus is inside it, the screen behind is inert, and Escape closes it, giving
+ * focus back to what opened it.
  */
-export function createSidePanel(app: F7App, el: HTMLElement): SidePanel {
-  const panel = app.panel.create({ el, effect: 'reveal', swipe: false, backdrop: true });
+export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLElement): SidePanel {
   let barred = true;
-  let hold: FocusHold | undefined;
-  panel.on('open', () => {
-    hold = holdFocus(el, { escape: () => panel.close(true) });
+  let opened = false;
+  let opener: HTMLElement | null = null;
+  let pending: TemplateResult | undefined;
+  const backdrop = document.createElement('div');
+  backdrop.className = 'side-backdrop';
+  root.append(backdrop);
+  el.setAttribute('aria-hidden', 'true');
+  el.inert = true;
+
+  const close = () => {
+    if (!opened) return;
+    opened = false;
+    root.classList.remove('with-side-panel');
+    el.classList.remove('panel-in');
+    el.setAttribute('aria-hidden', 'true');
+    el.inert = true;
+    view.inert = false;
+    if (el.contains(document.activeElement) && opener?.isConnected) opener.focus();
+    opener = null;
+  };
+
+  backdrop.addEventListener('click', close);
+  el.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      close();
+    }
   });
-  panel.on('close', () => {
-    hold?.release();
-    hold = undefined;
-  });
+
+  const draw = () => {
+    if (pending === undefined) return;
+    const content = pending;
+    pending = undefined;
+    render(content, el);
+  };
+
   return {
     open() {
-      if (!barred) panel.open(true);
+      if (barred || opened) return;
+      draw();
+      opened = true;
+      opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      el.inert = false;
+      el.removeAttribute('aria-hidden');
+      view.inert = true;
+      el.classList.add('panel-in');
+      root.classList.add('with-side-panel');
+      (el.querySelector<HTMLElement>('button:not([disabled]):not([hidden])') ?? el).focus({
+        preventScroll: true,
+      });
     },
-    close() {
-      if (panel.opened) panel.close(false);
-    },
+    close,
     setBarred(value) {
       barred = value;
-      if (barred && panel.opened) panel.close(false);
+      if (barred) close();
     },
     render(content) {
-      render(content, el);
+      const first = pending === undefined;
+      pending = content;
+      if (first) queueMicrotask(draw);
     },
   };
 }

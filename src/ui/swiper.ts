@@ -1,5 +1,6 @@
-/** Swiper with the one module the app's carousels use; loaded on demand so it stays out of the first load. */
+/** Swiper with the automatic advance; loaded on demand so it stays out of the first load. */
 import 'swiper/css';
+import './swiper.css';
 import { Swiper } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 

@@ -34,6 +34,20 @@ export interface PickItem {
   label: string;
 }
 
+export interface LineChartSeries {
+  label: string;
+  /** A CSS colour, or a custom property (`--name` or `var(--name)`) read from the canvas when drawn. */
+  color: string;
+  /** One value per label; null leaves a gap in the line. */
+  values: Array<number | null>;
+}
+
+export interface LineChartData {
+  title: string;
+  labels: string[];
+  series: LineChartSeries[];
+}
+
 export interface PopupHandle {
   close(): void;
   update(): void;
@@ -57,17 +71,34 @@ export interface Ui {
   connectivityAlert(status: number, reason: string): Promise<void>;
   /**
    * A one-column picker with a close button ("Aceptar" unless `closeText` says otherwise); resolves with the
-   * value shown when it closed (null if none).
+   * value shown when it closed (null if none, or if `signal` aborted it). `onChange` hears each value the
+   * wheel stops on while it turns.
    */
   pick(opts: {
     items: PickItem[];
     value?: string | null;
     closeText?: string;
+    onChange?: (value: string) => void;
+    signal?: AbortSignal;
   }): Promise<{ value: string | null }>;
-  popup(opts: { content: () => TemplateResult; cssClass?: string }): PopupHandle;
+  /**
+   * A month calendar from `min` on, with `value` chosen, and a footer button ("Aceptar" unless `closeText` says
+   * otherwise). Dates are `yyyy-mm-dd` in local time. Resolves with the date chosen when it closed (null if
+   * none, or if `signal` aborted it).
+   */
+  calendar(opts: {
+    value: string;
+    min: string;
+    closeText?: string;
+    signal?: AbortSignal;
+  }): Promise<{ value: string | null }>;
+  /** A full-screen popup; `signal` closes it. */
+  popup(opts: { content: () => TemplateResult; cssClass?: string; signal?: AbortSignal }): PopupHandle;
+  /** A line chart drawn on `canvas`; its code is fetched the first time. Destroy it when the screen is left. */
+  lineChart(canvas: HTMLCanvasElement, data: LineChartData): Promise<{ destroy(): void }>;
   /** Two blinks of the element with this id, to point at a field left empty. */
   blink(id: string): void;
-  /** Closes what belongs to the screen being left: pickers, popups and toasts (dialogs stay queued). */
+  /** Closes what belongs to the screen being left: pickers, calendars, popups and toasts (dialogs stay queued). */
   closeTransient(): void;
 }
 

@@ -64,8 +64,11 @@ test.describe('domain selection and sign-in', () => {
     const pairs = pairsOf(signInReq?.body ?? '');
     expect(pairs.map(([k]) => k)).toEqual(['uuid', 'device', 'model', 'version_so', 'version_app', 'manual']);
     expect(Object.fromEntries(pairs)).toMatchObject({ version_app: '1.1.002', manual: '1' });
+    // The plain store is written behind the protected one, so the values may land just after the screen shows.
+    await expect
+      .poll(() => stored(page))
+      .toMatchObject({ name_user: 'Camila Rojas', force_change: 'N', id_reserve: '0' });
     const s = await stored(page);
-    expect(s).toMatchObject({ name_user: 'Camila Rojas', force_change: 'N', id_reserve: '0' });
     // What signs in as the member is in the protected store only.
     expect(s.token).toBeUndefined();
     expect(s.pKey).toBeUndefined();

@@ -7,7 +7,7 @@ import type { Script } from '../../demo/control';
 import { createDemo } from '../../demo/server';
 import type { Settings } from '../../demo/state';
 
-const serviceToken = readFileSync(new URL('../../.env', import.meta.url), 'utf8').match(
+const serviceToken = readFileSync(new URL('../../.env.demo', import.meta.url), 'utf8').match(
   /^VITE_TOKEN_ADMIN=(.*)$/m,
 )?.[1] as string;
 

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { asMember, domainStore, emulateNotch, expect, goPage, NOTCH, opened, test } from './fixtures';
+import { asMember, domainStore, emulateNotch, expect, goPage, NOTCH, opened, quiet, test } from './fixtures';
 
 const CAMILA = '123456785';
 /** The header bar's own height below the notch, and the least touch target. */
@@ -60,8 +60,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectTouchTargets(page);
       await shoot(page, info, `${scheme}-home`);
       await page.getByRole('button', { name: 'Menú' }).click();
-      await expect(page.locator('.panel.side-panel')).toBeInViewport();
-      await page.evaluate(async () => new Promise((r) => setTimeout(r, 400)));
+      await expect(page.locator('.side-panel.panel-in')).toBeInViewport();
+      await page.evaluate(quiet);
       expect((await top(page, '.menu-logo')).y).toBeGreaterThanOrEqual(NOTCH.top);
       await shoot(page, info, `${scheme}-menu`);
 

@@ -1,12 +1,19 @@
 import type {
+  BrowserPort,
   HttpRequest,
   HttpResult,
   InAppBrowserSession,
+  InAppTarget,
   KeyValuePort,
+  ListenerHandle,
   Platform,
   PlatformName,
   PushNotification,
+  ScannerPort,
+  ScanSettings,
   SecureStorePort,
+  SharePort,
+  VideoPort,
 } from '../../src/platform/ports';
 
 /** A scripted reply: a JSON body, a raw text, an HTTP error code, or no reply at all. */
@@ -98,6 +105,196 @@ export class FakeKeyValue implements KeyValuePort {
 /** The protected store: the same in-memory map as the plain one. */
 export class FakeSecure extends FakeKeyValue implements SecureStorePort {}
 
+/**
+ * Listener registrations of the fakes, by name ("system.onResume", "push.onOpened", "browser.onPageLoad"…), so
+ * that a test can see which are still live.
+ */
+export class FakeListeners {
+  private readonly live = new Map<symbol, { name: string; cb: unknown; scope: unknown }>();
+
+  /** Registers `cb` under `name` (for `scope`, if given); the handle's `remove()` unregisters it. */
+  add(name: string, cb: unknown, scope?: unknown): ListenerHandle {
+    const key = Symbol(name);
+    this.live.set(key, { name, cb, scope });
+    return { remove: () => void this.live.delete(key) };
+  }
+
+  /** The live callbacks registered under `name` (and `scope`, if given), oldest first. */
+  of<F>(name: string, scope?: unknown): F[] {
+    return [...this.live.values()]
+      .filter((l) => l.name === name && (scope === undefined || l.scope === scope))
+      .map((l) => l.cb as F);
+  }
+
+  /** Names of the live registrations, one entry per registration. */
+  names(): string[] {
+    return [...this.live.values()].map((l) => l.name);
+  }
+}
+
+type ScanResult = { cancelled: boolean; text: string };
+
+/** Scanner whose next results a test sets; every call's settings are recorded. */
+export class FakeScanner implements ScannerPort {
+  /** The settings of each scan, in order (without `onOpened` / `signal`). */
+  readonly scans: ScanSettings[] = [];
+  private readonly queue: Array<ScanResult | 'hold'> = [];
+  private held?: (r: ScanResult) => void;
+
+  /** Sets the next scan's result (then the next one's…); 'hold' keeps that scan open until `finish(result)`. */
+  nextScan(result: ScanResult | 'hold'): this {
+    this.queue.push(result);
+    return this;
+  }
+
+  /** True while a held scan is open. */
+  get open(): boolean {
+    return this.held !== undefined;
+  }
+
+  /** Ends the held scan with `result`. */
+  finish(result: ScanResult): void {
+    const done = this.held;
+    this.held = undefined;
+    done?.(result);
+  }
+
+  /** Reports "opened" at once, then gives the next result (none set: cancelled). */
+  async scan(opts: ScanSettings & { onOpened?: () => void; signal?: AbortSignal }): Promise<ScanResult> {
+    const { onOpened, signal, ...settings } = opts;
+    this.scans.push(settings);
+    const next = this.queue.shift() ?? { cancelled: true, text: '' };
+    onOpened?.();
+    if (next !== 'hold') return next;
+    return new Promise<ScanResult>((resolve) => {
+      this.held = resolve;
+      signal?.addEventListener('abort', () => this.finish({ cancelled: true, text: '' }), { once: true });
+    });
+  }
+}
+
+/** Records the files saved; they always save. */
+export class FakeShare implements SharePort {
+  readonly saved: Array<{ name: string; mimeType: string; text: string }> = [];
+  async save(opts: { name: string; mimeType: string; text: string }) {
+    this.saved.push({ name: opts.name, mimeType: opts.mimeType, text: opts.text });
+    return { saved: true };
+  }
+}
+
+/** Records the videos played; `nextError` makes the next one fail with that reason. */
+export class FakeVideo implements VideoPort {
+  readonly played: string[] = [];
+  private readonly errors: Array<string | null> = [];
+
+  nextError(error: string | null): this {
+    this.errors.push(error);
+    return this;
+  }
+
+  async play({ url }: { url: string }) {
+    const error = this.errors.shift() ?? null;
+    if (error === null) this.played.push(url);
+    return { error };
+  }
+}
+
+/** One window of the fake in-app browser, driven by the test. */
+export class FakeBrowserSession implements InAppBrowserSession {
+  /** The codes run by `executeScript`, in order. */
+  readonly scripts: string[] = [];
+  closed = false;
+  private readonly results: unknown[] = [];
+  private readonly handles = new Set<ListenerHandle>();
+
+  constructor(
+    /** What was opened: an address or a posted form. */
+    readonly target: InAppTarget,
+    private readonly listeners: FakeListeners,
+  ) {}
+
+  onPageLoad(cb: (e: { url: string }) => void): ListenerHandle {
+    return this.track(this.listeners.add('browser.onPageLoad', cb, this));
+  }
+
+  onExit(cb: () => void): ListenerHandle {
+    return this.track(this.listeners.add('browser.onExit', cb, this));
+  }
+
+  async executeScript({ code }: { code: string }) {
+    this.scripts.push(code);
+    return { result: this.results.length ? this.results.shift() : null };
+  }
+
+  async close() {
+    this.exit();
+  }
+
+  /** Sets what the next `executeScript` returns (then the next one's…); unset, it returns null. */
+  nextScriptResult(value: unknown): this {
+    this.results.push(value);
+    return this;
+  }
+
+  /** A page finished loading at `url`. */
+  emitLoad(url: string): void {
+    if (this.closed) return;
+    for (const cb of this.listeners.of<(e: { url: string }) => void>('browser.onPageLoad', this)) cb({ url });
+  }
+
+  /** The window closed (by the member, or by `close`): exit listeners run once, then the session's end. */
+  exit(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const cb of this.listeners.of<() => void>('browser.onExit', this)) cb();
+    for (const h of [...this.handles]) h.remove();
+  }
+
+  /** True while any listener of this session is still registered. */
+  get listening(): boolean {
+    return this.handles.size > 0;
+  }
+
+  private track(handle: ListenerHandle): ListenerHandle {
+    const own = {
+      remove: () => {
+        handle.remove();
+        this.handles.delete(own);
+      },
+    };
+    this.handles.add(own);
+    return own;
+  }
+}
+
+/** The in-app browser: `last` is the newest window; system and store opens go to the platform's `opened`. */
+export class FakeBrowser implements BrowserPort {
+  readonly sessions: FakeBrowserSession[] = [];
+
+  constructor(
+    private readonly opened: Array<{ url: string; target: '_system' | '_blank' | 'store' }>,
+    private readonly listeners: FakeListeners,
+  ) {}
+
+  /** The newest in-app window; throws when none was opened. */
+  get last(): FakeBrowserSession {
+    const s = this.sessions.at(-1);
+    if (!s) throw new Error('no in-app browser was opened');
+    return s;
+  }
+
+  async openSystem({ url }: { url: string }) {
+    this.opened.push({ url, target: '_system' });
+  }
+
+  async openInApp(target: InAppTarget) {
+    this.opened.push({ url: 'url' in target ? target.url : target.form.action, target: '_blank' });
+    const session = new FakeBrowserSession(target, this.listeners);
+    this.sessions.push(session);
+    return { session };
+  }
+}
+
 /** Every platform facility as a recording fake with safe defaults and setters for its next answers. */
 export class FakePlatform implements Platform {
   readonly http: FakeHttp;
@@ -107,16 +304,11 @@ export class FakePlatform implements Platform {
   readonly opened: Array<{ url: string; target: '_system' | '_blank' | 'store' }> = [];
   exits = 0;
   deviceInfo: { model: string | null; osVersion: string | null } = { model: 'Pixel 8', osVersion: '15' };
-  nextScan: { cancelled: boolean; text: string } = { cancelled: true, text: '' };
+  /** Every live listener registration of every facility. */
+  readonly listeners = new FakeListeners();
   pushAvailable = false;
   pushState = { pushId: null as string | null, pushToken: null as string | null, subscribed: false };
-  private pushHandlers?: {
-    onOpened: (n: PushNotification) => void;
-    onReceived: (n: PushNotification) => void;
-  };
   private readyCb?: () => void;
-  private resumeCb?: () => void;
-  private backCb?: () => void;
   trayCleared = 0;
 
   constructor(platform: PlatformName = 'android', store: Record<string, string> = {}) {
@@ -128,12 +320,8 @@ export class FakePlatform implements Platform {
       onReady: (cb) => {
         this.readyCb = cb;
       },
-      onResume: (cb) => {
-        this.resumeCb = cb;
-      },
-      onBackButton: (cb) => {
-        this.backCb = cb;
-      },
+      onResume: (cb) => this.listeners.add('system.onResume', cb),
+      onBackButton: (cb) => this.listeners.add('system.onBackButton', cb),
       lockPortrait: async () => {},
       styleStatusBar: async () => {},
       fixTextZoom: async () => {},
@@ -157,37 +345,24 @@ export class FakePlatform implements Platform {
       this.vibrations.push(duration);
     },
   };
-  readonly browser = {
-    openSystem: async ({ url }: { url: string }) => {
-      this.opened.push({ url, target: '_system' });
-    },
-    openInApp: async ({ url }: { url: string }): Promise<{ session: InAppBrowserSession }> => {
-      this.opened.push({ url, target: '_blank' });
-      return {
-        session: {
-          onPageLoad: () => {},
-          onExit: () => {},
-          executeScript: async () => ({ result: null }),
-          close: async () => {},
-        },
-      };
-    },
-  };
+  readonly browser: FakeBrowser = new FakeBrowser(this.opened, this.listeners);
   readonly appStore = {
     open: async ({ appId }: { appId: string }) => {
       this.opened.push({ url: appId, target: 'store' });
     },
   };
-  readonly scanner = { scan: async () => this.nextScan };
+  readonly scanner = new FakeScanner();
+  readonly share = new FakeShare();
+  readonly video = new FakeVideo();
+  /** The `appId` of each push start. */
+  readonly pushInits: string[] = [];
   readonly push = {
-    init: async (opts: {
-      appId: string;
-      onOpened: (n: PushNotification) => void;
-      onReceived: (n: PushNotification) => void;
-    }) => {
-      this.pushHandlers = opts;
+    init: async ({ appId }: { appId: string }) => {
+      this.pushInits.push(appId);
       return { available: this.pushAvailable };
     },
+    onOpened: (cb: (n: PushNotification) => void) => this.listeners.add('push.onOpened', cb),
+    onReceived: (cb: (n: PushNotification) => void) => this.listeners.add('push.onReceived', cb),
     getState: async () => this.pushState,
     requestPermission: async () => ({ granted: this.pushAvailable }),
     setExternalUserId: async () => {},
@@ -201,14 +376,22 @@ export class FakePlatform implements Platform {
     this.readyCb?.();
   }
   resume(): void {
-    this.resumeCb?.();
+    for (const cb of this.listeners.of<() => void>('system.onResume')) cb();
   }
   back(): void {
-    this.backCb?.();
+    for (const cb of this.listeners.of<() => void>('system.onBackButton')) cb();
   }
   /** Delivers a push notification as if the member opened it (or it arrived in the foreground). */
   deliver(n: PushNotification, opened = true): void {
-    if (opened) this.pushHandlers?.onOpened(n);
-    else this.pushHandlers?.onReceived(n);
+    const name = opened ? 'push.onOpened' : 'push.onReceived';
+    for (const cb of this.listeners.of<(n: PushNotification) => void>(name)) cb(n);
+  }
+
+  /**
+   * The listener registrations still live, by name ("system.onResume", "push.onOpened", "browser.onExit"…). The
+   * shell's own lifelong registrations are among them: a leak check compares the list before and after a screen.
+   */
+  openListeners(): string[] {
+    return this.listeners.names();
   }
 }

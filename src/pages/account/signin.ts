@@ -140,11 +140,7 @@ export async function login(
   if (!ctx.alive()) return;
   const { store, config } = ctx;
   const domain = store.get('www_url_domain');
-  if (domain !== null) {
-    config.www = domain;
-    const qr = store.get('www_qr_domain');
-    if (qr !== null) config.qr_url = qr;
-  }
+  if (domain !== null) ctx.shell.addresses.use(domain, store.get('www_qr_domain'));
   const device: DeviceFields = {
     uuid,
     platform: ctx.device.platform,

@@ -1,15 +1,6 @@
 import type { PageContext } from '../../app/context';
 import { isSuccess } from '../../service/response';
-import type { DialogHandle } from '../../ui/types';
 import { usableText } from '../../util/read';
-
-/** The dialog showing a trainer's session request, open until the member answers it. */
-let dialogRequestBurn: DialogHandle | undefined;
-
-/** Keeps the request dialog so that the answer can close it. */
-export function holdRequestBurn(dialog: DialogHandle | undefined): void {
-  dialogRequestBurn = dialog;
-}
 
 const RETRY = 'Ha ocurrido un error, por favor volver a intentar.';
 
@@ -18,8 +9,6 @@ const RETRY = 'Ha ocurrido un error, por favor volver a intentar.';
  * preloader and an alert (back to home once confirmed); a refusal is sent silently, whatever comes back.
  */
 export async function sendBurnStudent(ctx: PageContext, option: 0 | 1, requestid: string): Promise<void> {
-  dialogRequestBurn?.close();
-  dialogRequestBurn = undefined;
   const out = await ctx.service.request({
     kind: 'T',
     path: 'sendBurnStudent',

@@ -4,7 +4,7 @@ import type { Auth } from '../../service/client';
 import { isSuccess, type ServiceResponse } from '../../service/response';
 import { CONNECTIVITY_TEXT, type DialogHandle } from '../../ui/types';
 import { asObject, statusIs, text, usableText } from '../../util/read';
-import { holdRequestBurn, sendBurnStudent } from './burn';
+import { sendBurnStudent } from './burn';
 
 /** The prompt an opening of the home screen showed, if any. */
 export type Prompt = 'message' | 'terms' | 'request' | 'declaration';
@@ -99,9 +99,11 @@ function openRequest(ctx: PageContext, msg: string, requestid: string): DialogHa
   const answer = (option: 0 | 1) => {
     if (answered) return;
     answered = true;
+    // The request dialog closes as the answer leaves.
+    dialog.close();
     void sendBurnStudent(ctx, option, requestid);
   };
-  const dialog = ctx.ui.dialog({
+  const dialog: DialogHandle = ctx.ui.dialog({
     title: 'Vortana',
     text: msg,
     cssClass: 'centered-dialog',
@@ -110,7 +112,6 @@ function openRequest(ctx: PageContext, msg: string, requestid: string): DialogHa
       { text: 'Confirmar', bold: true, close: false, onClick: () => answer(1) },
     ],
   });
-  holdRequestBurn(dialog);
   return dialog;
 }
 

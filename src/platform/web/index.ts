@@ -1,10 +1,16 @@
 import type { Platform } from '../ports';
+import { webAppStore } from './appstore';
 import { webBrowser } from './browser';
+import { webDevice } from './device';
+import { webHaptics } from './haptics';
 import { webHttp } from './http';
-import { webAppStore, webDevice, webHaptics, webPush, webScanner } from './misc';
+import { webPush } from './push';
+import { webScanner } from './scanner';
 import { webSecureStore } from './secure';
+import { webShare } from './share';
 import { webKeyValue } from './store';
 import { webSystem } from './system';
+import { webVideo } from './video';
 
 /** The desktop-browser platform. */
 export function webPlatform(): Platform {
@@ -18,6 +24,8 @@ export function webPlatform(): Platform {
     browser: webBrowser(),
     appStore: webAppStore(),
     scanner: webScanner(),
+    share: webShare(),
+    video: webVideo(),
     push: webPush(),
   };
 }

@@ -1,4 +1,5 @@
 import type { SystemPort } from '../ports';
+import { domListener } from './listeners';
 
 /**
  * The desktop browser as a platform: ready once the page's document has loaded, resume when the page becomes visible
@@ -13,12 +14,13 @@ export function webSystem(): SystemPort {
       else document.addEventListener('DOMContentLoaded', () => cb(), { once: true });
     },
     onResume(cb) {
-      document.addEventListener('visibilitychange', () => {
+      return domListener(document, 'visibilitychange', () => {
         if (document.visibilityState === 'visible') cb();
       });
     },
     onBackButton() {
       // A desktop browser has no back button of its own that the app could consume.
+      return { remove() {} };
     },
     async lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -37,7 +37,7 @@ describe('the domain list', () => {
         www_url_domain: 'https://otro.test/api/app_vortana/',
       },
     );
-    d.shell.config.www = 'https://otro.test/api/app_vortana/';
+    d.shell.addresses.www = 'https://otro.test/api/app_vortana/';
     await d.open('select_domain');
     const req = d.http.sent('getDomains').at(-1);
     expect(req?.url).toMatch(new RegExp(`^${TEST_SETTINGS.VITE_WWW_BASE}getDomains\\?_=\\d+$`));
@@ -156,8 +156,8 @@ describe('choosing a domain', () => {
     await d.shell.store.flush();
     expect(d.stored('www_url_domain')).toBe('https://santiago.test/api/app_vortana/');
     expect(d.stored('www_qr_domain')).toBe('https://santiago.test/qr');
-    expect(d.shell.config.www).toBe('https://santiago.test/api/app_vortana/');
-    expect(d.shell.config.qr_url).toBe('https://santiago.test/qr');
+    expect(d.shell.addresses.www).toBe('https://santiago.test/api/app_vortana/');
+    expect(d.shell.addresses.qr_url).toBe('https://santiago.test/qr');
     expect(d.navigations.at(-1)).toBeNull();
     expect(d.route).toBe('login');
   });

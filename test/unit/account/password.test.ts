@@ -48,7 +48,7 @@ async function changeScreen(force: string, reply?: FakeReply): Promise<Driver> {
   const d = await launchAccount({ store: member(force), replies: reply ? { changePassword: reply } : {} });
   // Signed in: stored after launch, so the sign-in screen does not sign in by itself first.
   d.shell.store.set('uKey', b64('123456785'));
-  d.shell.config.www = DOMAIN;
+  d.shell.addresses.www = DOMAIN;
   await d.open('changePassword');
   return d;
 }

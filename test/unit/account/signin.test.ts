@@ -157,8 +157,8 @@ describe('the sign-in request', () => {
   it('goes to the stored domain, and sets the access QR address with it', async () => {
     const d = await automatic('123456785', 'clave123');
     expect(d.http.sent('')[0]?.url).toBe(DOMAIN);
-    expect(d.shell.config.www).toBe(DOMAIN);
-    expect(d.shell.config.qr_url).toBe(DOMAIN_QR);
+    expect(d.shell.addresses.www).toBe(DOMAIN);
+    expect(d.shell.addresses.qr_url).toBe(DOMAIN_QR);
   });
 });
 

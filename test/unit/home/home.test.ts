@@ -284,7 +284,7 @@ describe('promotions and footer', () => {
   it('the bell switches the menu to the profile list and opens the inbox; the QR button scans', async () => {
     const d = await openScreen('home');
     let scans = 0;
-    d.shell.qrScanner = () => {
+    d.shell.access.scan = () => {
       scans++;
     };
     await d.click('.home-qr');

@@ -80,7 +80,7 @@ describe('checkNotPending', () => {
     await settle();
     d.shell.checkNotPending();
     await settle();
-    expect(d.shell.config.count_not).toBe(count);
+    expect(d.shell.unreadCount).toBe(count);
     expect(d.shell.menu.count).toBe(count);
     const req = d.http.sent('checkNotPending')[1];
     expect(pairsOf(req)).toEqual([['userid', '123456785']]);
@@ -136,7 +136,7 @@ describe('push registration', () => {
     d.http.reply('checkNotPending', ok({ count: 1 }));
     d.platform.deliver(notification({}), false);
     await settle();
-    expect(d.shell.config.count_not).toBe(1);
+    expect(d.shell.unreadCount).toBe(1);
   });
 });
 
@@ -191,13 +191,30 @@ describe('a notification', () => {
     expect(d.http.sent('getNotificationNotPush')[0]?.headers.authorization).toBe(`token ${SIGNED_IN.token}`);
   });
 
+  it('a second sign-in replaces the handlers: one opened notification, one request, with the new token', async () => {
+    const d = await registered();
+    d.shell.store.set('token', 'T-2');
+    d.shell.notPush();
+    await settle();
+    expect(
+      d.platform
+        .openListeners()
+        .filter((n) => n.startsWith('push.'))
+        .sort(),
+    ).toEqual(['push.onOpened', 'push.onReceived']);
+    d.platform.deliver(notification({ notificationID: 5 }));
+    await settle();
+    const sent = d.http.sent('getNotificationNotPush');
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['token T-2']);
+  });
+
   it('arriving in the foreground refreshes the badges and vibrates once, on the same screen', async () => {
     const d = await registered();
     d.http.reply('checkNotPending', ok({ count: 4 }));
     d.platform.deliver(notification({ notificationID: 5 }), false);
     await settle();
     expect(d.platform.vibrations).toEqual([200]);
-    expect(d.shell.config.count_not).toBe(4);
+    expect(d.shell.unreadCount).toBe(4);
     expect(d.route).toBe('home');
     expect(d.root.querySelector<HTMLElement>('#not_count')?.hidden).toBe(false);
   });

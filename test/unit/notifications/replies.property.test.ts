@@ -63,7 +63,7 @@ function settled(d: Driver, states: string): void {
   expect(d.ui.showing).toBeUndefined();
   expect(d.root.querySelector(states), `one of ${states}`).not.toBeNull();
   expect(d.root.querySelectorAll('button:disabled')).toHaveLength(0);
-  expect(Number.isInteger(d.shell.config.count_not)).toBe(true);
+  expect(Number.isInteger(d.shell.unreadCount)).toBe(true);
 }
 
 describe('notification reply handling', () => {

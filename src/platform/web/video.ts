@@ -1,0 +1,47 @@
+import type { VideoPort } from '../ports';
+import { button, isSafeAddress, openLayer } from './overlay';
+
+/** Why nothing was played. */
+export const VIDEO_ERRORS = { insecure: 'insecure-address', load: 'cannot-load' } as const;
+
+/** A full-screen `<video controls>` with a "Cerrar" button; it closes by itself when the video ends. */
+export function webVideo(): VideoPort {
+  return {
+    play({ url, signal }) {
+      if (!isSafeAddress(url)) return Promise.resolve({ error: VIDEO_ERRORS.insecure });
+      if (signal?.aborted) return Promise.resolve({ error: null });
+      return new Promise((resolve) => {
+        let started = false;
+        let done = false;
+        const finish = (error: string | null) => {
+          if (done) return;
+          done = true;
+          layer.close();
+          video.pause();
+          // Dropping the source lets the browser free the decoder and the download at once.
+          video.removeAttribute('src');
+          video.load();
+          signal?.removeEventListener('abort', onAbort);
+          resolve({ error });
+        };
+        const onAbort = () => finish(null);
+        const layer = openLayer({ className: 'video-player', label: 'Vídeo', onEscape: () => finish(null) });
+        const close = button('Cerrar', 'video-player-close');
+        const video = document.createElement('video');
+        video.className = 'video-player-video';
+        video.controls = true;
+        video.autoplay = true;
+        video.playsInline = true;
+        video.addEventListener('playing', () => (started = true));
+        video.addEventListener('ended', () => finish(null), { once: true });
+        // A video that never started counts as not played; one that fails later just closes.
+        video.addEventListener('error', () => finish(started ? null : VIDEO_ERRORS.load), { once: true });
+        close.addEventListener('click', () => finish(null));
+        signal?.addEventListener('abort', onAbort, { once: true });
+        layer.root.append(close, video);
+        video.src = url;
+        close.focus();
+      });
+    },
+  };
+}
