@@ -313,11 +313,16 @@ describe('a refused sign-in', () => {
     ['empty token', signed({ token: '  ' })],
     ['token a number', signed({ token: 12 })],
     ['token "null"', signed({ token: 'null' })],
-  ])('a 200 with %s is a failure: nothing stored, credentials kept', async (_name, reply) => {
+    // Without a status the reply says nothing about the credentials: a failed request, not a refusal.
+    ['no status', { body: { error: 'ERROR-USERPASSWD', data: 'x' } }],
+    ['a status that is no number', { body: { status: 'ok', data: { token: 't' } } }],
+    ['a status of null', { body: { status: null, error: 'Cuenta bloqueada' } }],
+  ])('a reply with %s is a failure: nothing stored, credentials kept', async (_name, reply) => {
     const d = await automatic('123456785', 'clave123', reply);
     expect(d.ui.showing?.title).toBe('Error: 200 / parsererror');
     expect(d.stored('token')).toBeNull();
     expect(d.stored('uKey')).toBe(b64('123456785'));
+    expect(d.stored('pKey')).toBe(b64('clave123'));
     expect(d.navigations).toEqual([null]);
     expect(d.ui.busy).toBe(false);
   });
