@@ -235,7 +235,8 @@ export function createF7Ui(app: F7App): Ui {
       d.open();
       labelDialog(el, 'alertdialog');
       const hold = el ? holdDialogFocus(el, opts) : undefined;
-      d.once('closed', () => hold?.release());
+      // Focus goes back as soon as the dialog starts to close, not once it has slid away.
+      d.once('close', () => hold?.release());
       return { close: () => d.close() };
     });
     return { close: queued.close, update, closed: queued.closed };
