@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { byZone } from '../../../src/pages/account/domains';
 import { LOAD_ERROR, NO_DOMAIN } from '../../../src/pages/select_domain';
 import { type Driver, TEST_SETTINGS } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
@@ -87,6 +88,14 @@ describe('the domain list', () => {
     expect(lines(d)).toEqual(expected);
     expect(openZones(d)).toEqual([false, false, false]);
     expect(d.ui.busy).toBe(false);
+  });
+
+  it('over http, a domain on the origin the list came from (the demo on a phone) is kept, no other', () => {
+    const lan = 'http://192.168.1.20:8100';
+    const onLan = { ...rec('Lan', 'N'), www_url: `${lan}/d/x/api/`, www_qr: `${lan}/d/x/qr` };
+    const elsewhere = { ...rec('Otro', 'N'), www_url: 'http://192.168.1.21:8100/d/x/api/' };
+    expect(byZone([onLan, elsewhere], lan)[1].map((d) => d.name)).toEqual(['Lan']);
+    expect(byZone([onLan, elsewhere], 'https://club.test')[1]).toEqual([]);
   });
 
   it.each<[string, FakeReply, string]>([
