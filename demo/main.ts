@@ -25,5 +25,6 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const addresses = Object.values(networkInterfaces())
     .flat()
     .filter((a) => a && a.family === 'IPv4' && !a.internal && (host === '0.0.0.0' || a.address === host));
-  for (const a of addresses) console.log(`  from a phone on this network: http://${a?.address}:${info.port}/`);
+  for (const a of addresses)
+    console.log(`  from a phone on this network: http://${a?.address}:${info.port}/`);
 });

@@ -32,8 +32,9 @@ const AXE_LEFT_OUT = ['meta-viewport'];
 const SCREEN_MARK = 'vortana:screen';
 
 /**
- * Runs axe on every screen the page opens: the app (a test build) marks each screen once it has opened, and
- * the check runs once the screen's finite animations are over. Checks run one at a time; a screen replaced
+ * Runs axe on every screen the page opens, and on every dialog, sheet, popup or side menu opened over one: the
+ * app (a test build) marks each screen once it has opened, and the check runs once the finite animations are
+ * over. Checks run one at a time; a screen replaced
  * before its check ended is not judged, and of several screens opened during one check only the last is.
  */
 class ScreenChecker {
@@ -48,13 +49,31 @@ class ScreenChecker {
   async install(): Promise<void> {
     await this.page.exposeBinding('__vortanaScreen', (_source, name: string) => this.visit(String(name)));
     await this.page.addInitScript((mark) => {
+      const report = (name: unknown) =>
+        (window as unknown as { __vortanaScreen?: (n: unknown) => void }).__vortanaScreen?.(name);
+      let screen = '';
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           if (entry.name !== mark) continue;
-          const report = (window as unknown as { __vortanaScreen?: (n: unknown) => void }).__vortanaScreen;
-          report?.((entry as PerformanceMark).detail);
+          screen = String((entry as PerformanceMark).detail);
+          report(screen);
         }
       }).observe({ type: 'mark' });
+      // What opens over a screen (a dialog, a sheet, a popup, the side menu) is checked too, once it shows.
+      const over = /\b(modal-in|panel-in)\b/;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as Element;
+          if (r.attributeName !== 'class' || !over.test(el.className) || over.test(r.oldValue ?? ''))
+            continue;
+          report(`${screen} (${el.classList[0] ?? 'layer'})`);
+        }
+      }).observe(document, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+        attributeOldValue: true,
+      });
     }, SCREEN_MARK);
   }
 
@@ -68,6 +87,21 @@ class ScreenChecker {
   /** Waits for the checks still running. */
   async settle(): Promise<void> {
     while (this.running) await this.running;
+  }
+
+  /** Checks what shows now, before the test goes on (a dialog or sheet a test holds open on purpose). */
+  async now(name: string): Promise<void> {
+    await this.settle();
+    const results = await this.analyzeSteady();
+    if (!results) throw new Error(`${name} never stood still long enough to be checked`);
+    this.record(name, results.violations);
+  }
+
+  private record(name: string, violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): void {
+    for (const v of violations) {
+      const nodes = v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`);
+      this.violations.push(`${name}: ${v.id} (${v.help})\n    ${nodes.join('\n    ')}`);
+    }
   }
 
   /**
@@ -94,10 +128,7 @@ class ScreenChecker {
       try {
         const results = await this.analyzeSteady();
         if (!results || this.latest.seq !== seq) continue;
-        for (const v of results.violations) {
-          const nodes = v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`);
-          this.violations.push(`${name}: ${v.id} (${v.help})\n    ${nodes.join('\n    ')}`);
-        }
+        this.record(name, results.violations);
       } catch {
         // The page navigated or closed while it was being checked: that screen is not judged.
       }
@@ -144,6 +175,18 @@ export async function quiet(): Promise<void> {
   }
 }
 
+const checkers = new WeakMap<Page, ScreenChecker>();
+
+/**
+ * Runs axe on what the page shows now and waits for it, for a state a test holds on purpose (a dialog, the
+ * picker); its violations fail the test like the others. Only for tests with the automatic checks on.
+ */
+export async function checkA11y(page: Page, name: string): Promise<void> {
+  const checker = checkers.get(page);
+  if (!checker) throw new Error('axe is off for this test');
+  await checker.now(name);
+}
+
 type Fixtures = {
   /** Whether axe checks every screen this test opens (on unless a test measures the page itself). */
   axe: boolean;
@@ -158,6 +201,7 @@ export const test = base.extend<Fixtures, { workerDemo: DemoHandle }>({
   page: async ({ page, axe }, use) => {
     if (!axe) return use(page);
     const checker = new ScreenChecker(page);
+    checkers.set(page, checker);
     await checker.install();
     await use(page);
     await checker.settle();

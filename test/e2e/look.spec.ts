@@ -1,5 +1,17 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { asMember, domainStore, emulateNotch, expect, goPage, NOTCH, opened, quiet, test } from './fixtures';
+import {
+  asMember,
+  checkA11y,
+  dialog,
+  domainStore,
+  emulateNotch,
+  expect,
+  goPage,
+  NOTCH,
+  opened,
+  quiet,
+  test,
+} from './fixtures';
 
 const CAMILA = '123456785';
 /** The header bar's own height below the notch, and the least touch target. */
@@ -73,6 +85,32 @@ for (const scheme of ['light', 'dark'] as const) {
         await expectTouchTargets(page);
         await shoot(page, info, `${scheme}-${screen}`);
       }
+    });
+
+    test('a confirmation, an alert and the picker read well', async ({ page, demo }, info) => {
+      await asMember(page, demo, CAMILA, 'inbox', { view_benefits: '4' });
+      await opened(page, 'inbox');
+      await page.getByRole('button', { name: 'Eliminar' }).first().click();
+      await expect(dialog(page)).toContainText('¿Eliminar Notificación?');
+      await checkA11y(page, 'inbox: confirmation');
+      await shoot(page, info, `${scheme}-confirm`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.dialog')).toHaveCount(0);
+
+      await goPage(page, 'contact');
+      await opened(page, 'contact');
+      await page.getByRole('textbox', { name: 'Sede' }).click();
+      await expect(page.getByRole('listbox', { name: 'Sede' })).toBeFocused();
+      await checkA11y(page, 'contact: picker');
+      await shoot(page, info, `${scheme}-picker`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.picker')).toHaveCount(0);
+
+      // This benefit has no full picture: an alert over the screen.
+      await goPage(page, 'benefits_full');
+      await expect(dialog(page)).toContainText('Beneficio no se encuentra disponible, intente mas tarde...');
+      await checkA11y(page, 'benefits_full: alert');
+      await shoot(page, info, `${scheme}-alert`);
     });
 
     test('sign-in screens and the not-found screen keep clear of the notch', async ({
