@@ -32,7 +32,7 @@ export default defineConfig({
     // The demo service behind the dev server keeps the page's own host, so the domain addresses it hands out
     // point back at the dev server (same origin, no CORS).
     proxy: Object.fromEntries(
-      ['/api', '/d', '/qr'].map((p) => [
+      ['/api', '/d', '/qr', '/webpay'].map((p) => [
         p,
         { target: `http://localhost:${DEMO_BEHIND_DEV}`, changeOrigin: false },
       ]),

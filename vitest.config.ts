@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['test/unit/**/*.test.ts', 'demo/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Property tests and screens loading their modules take longer on a busy machine; no test asserts a time.
+    testTimeout: 20_000,
   },
 });

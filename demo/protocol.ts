@@ -41,7 +41,13 @@ export interface EndpointDef {
  */
 export class Api {
   readonly endpoints = new Map<string, EndpointDef>();
+  /** The access QR endpoint: a form post outside the service's path, without authorization. */
+  accessQrEndpoint: EndpointDef | undefined;
   constructor(readonly state: DemoState) {}
+
+  accessQr(handler: Handler): void {
+    this.accessQrEndpoint = { kind: 'F', needs: 'any', handler };
+  }
 
   q(path: string, needs: Needs, handler: Handler): void {
     this.add(path, { kind: 'Q', needs, handler });

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { type Script, Scripts } from './control';
-import { registerAll } from './endpoints';
+import { registerAll, registerPages } from './endpoints';
 import { Api, allowed, readCaller, UNAUTHORIZED } from './protocol';
 import { DemoState } from './state';
 
@@ -27,6 +27,9 @@ export interface LoggedRequest {
 }
 
 type NodeEnv = { Bindings: { incoming: IncomingMessage } };
+
+/** The access QR endpoint's name in the request log and in test scripts. */
+export const QR_ACCESS = 'qr/access';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -52,7 +55,12 @@ export function createDemo(opts: DemoOptions) {
     return undefined;
   };
 
-  const service = async (c: Context<NodeEnv>, domain: string, endpoint: string) => {
+  const service = async (
+    c: Context<NodeEnv>,
+    domain: string,
+    endpoint: string,
+    def = api.endpoints.get(endpoint),
+  ) => {
     const raw = c.req.method === 'POST' ? await c.req.text() : '';
     const url = new URL(c.req.url);
     log.push({
@@ -68,7 +76,6 @@ export function createDemo(opts: DemoOptions) {
       const res = await scripted(c, script);
       if (res) return res;
     }
-    const def = api.endpoints.get(endpoint);
     if (!def) return c.json({ status: 404, data: 'Servicio no encontrado' });
     const wantsGet = def.kind === 'Q';
     if ((c.req.method === 'GET') !== wantsGet) return c.text('Method Not Allowed', 405);
@@ -95,6 +102,8 @@ export function createDemo(opts: DemoOptions) {
   app.all('/d/:domain/api/app_vortana/:endpoint{.*}', (c) =>
     service(c, c.req.param('domain'), c.req.param('endpoint')),
   );
+  app.all('/qr/access', (c) => service(c, '', QR_ACCESS, api.accessQrEndpoint));
+  app.all('/d/:domain/qr/access', (c) => service(c, c.req.param('domain'), QR_ACCESS, api.accessQrEndpoint));
 
   if (opts.control) {
     app.post('/__control/script', async (c) => {
@@ -114,6 +123,8 @@ export function createDemo(opts: DemoOptions) {
     });
     app.get('/__control/log', (c) => c.json(log));
   }
+
+  registerPages(app, state);
 
   if (opts.distDir) {
     const root = resolve(opts.distDir);

@@ -6,12 +6,15 @@ export interface Settings {
   serviceDownNotice: string | null;
   version: string;
   forceUpdate: string;
+  /** When set, `initOneClick` answers that the card gateway is not available. */
+  oneClickUnavailable: boolean;
 }
 
 const defaultSettings = (): Settings => ({
   serviceDownNotice: null,
   version: '1.1.002',
   forceUpdate: 'N',
+  oneClickUnavailable: false,
 });
 
 /** Everything the demo service remembers, in memory; `reset` brings back the seeded data. */

@@ -185,7 +185,8 @@ export class Driver {
   /** Opens `page` and waits until it is shown and its opening request has been answered. */
   async openAndWait(page: string): Promise<void> {
     this.shell.goPage(page);
-    for (let i = 0; i < 50 && (this.route !== page || this.ui.busy); i++) await settle();
+    // A screen module loads slowly the first time (transform) on a busy machine: wait on progress, not a clock.
+    for (let i = 0; i < 2000 && (this.route !== page || this.ui.busy); i++) await settle(1);
     await this.step();
   }
 

@@ -1,13 +1,39 @@
+import type { Env, Hono } from 'hono';
 import type { Api } from '../protocol';
+import type { DemoState } from '../state';
+import * as access from './access';
 import * as account from './account';
+import * as contracts from './contracts';
+import * as evaluations from './evaluations';
+import * as gateway from './gateway';
+import * as gym from './gym';
 import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
+import * as payments from './payments';
+import * as routines from './routines';
 import * as shell from './shell';
 
 /** Every endpoint module of the demo service. */
-const modules: Array<{ register(api: Api): void }> = [shell, account, home, notifications, member];
+const modules: Array<{ register(api: Api): void }> = [
+  shell,
+  account,
+  home,
+  notifications,
+  member,
+  gym,
+  routines,
+  contracts,
+  payments,
+  evaluations,
+  access,
+];
 
 export function registerAll(api: Api): void {
   for (const m of modules) m.register(api);
+}
+
+/** Pages the demo serves besides the club web service (before the app's static files). */
+export function registerPages<E extends Env>(app: Hono<E>, state: DemoState): void {
+  gateway.registerPages(app, state);
 }

@@ -27,6 +27,8 @@ export interface MenuControl {
   showInvite(shown: boolean): void;
   /** The "QR Scanner" entry (`qr_link`) is inactive while a scan runs. */
   setQrActive(active: boolean): void;
+  /** Closes the side panel. */
+  close(): void;
   goMenu(menuId: string): void;
   backMainMenu(menuId: string | null): void;
 }
@@ -88,6 +90,10 @@ export class SideMenu implements MenuControl {
   setQrActive(active: boolean): void {
     this.qrActive = active;
     this.render();
+  }
+
+  close(): void {
+    this.panel.close();
   }
 
   setCount(count: number): void {

@@ -19,6 +19,8 @@ export interface CarouselOptions {
   dots?: boolean;
   /** The slide showing is centred, with the edges of its neighbours beside it (off by default). */
   centered?: boolean;
+  /** Centred mode: slides keep the width their CSS gives them, so narrow pictures show more of their neighbours. */
+  cssWidth?: boolean;
   /** The automatic advance (on by default). */
   autoplay?: boolean;
 }
@@ -110,7 +112,9 @@ export function createCarousel(opts: CarouselOptions): Carousel {
         allowTouchMove: many,
         autoplay: advancing ? { delay: opts.delay, disableOnInteraction: false } : false,
         ...(dots && dotsEl ? { pagination: { el: dotsEl, clickable: false } } : {}),
-        ...(opts.centered ? { centeredSlides: true, slidesPerView: 1.15, spaceBetween: 12 } : {}),
+        ...(opts.centered
+          ? { centeredSlides: true, slidesPerView: opts.cssWidth ? 'auto' : 1.15, spaceBetween: 12 }
+          : {}),
       });
       running = swiper;
       // The first slide, shown at once rather than slid in.

@@ -37,8 +37,10 @@ test.describe('home', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Promoción 1' }).click();
-    await expect.poll(() => route(page)).toBe('no-page');
-    expect(await page.evaluate(() => localStorage.getItem('vortana:comboID_home'))).toBe('7');
+    // The promoted combo runs straight through the plan and the catalogue to its checkout.
+    await expect.poll(() => route(page)).toBe('cart_2');
+    expect(await page.evaluate(() => localStorage.getItem('vortana:comboid'))).toBe('7');
+    expect(await page.evaluate(() => localStorage.getItem('vortana:comboID_home'))).toBe('0');
   });
 
   test('promotions that fail to load give way to the built-in picture and a notice', async ({
@@ -82,8 +84,7 @@ test.describe('home', () => {
     await expect(dialog(page)).toContainText('Recuerda completar tu declaración de salud diaria');
     expect(homeState(demo.demo.state).answers).toEqual([{ run: TOMAS, requestid: '5531', option: '1' }]);
     await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
-    // The declaration form is not in this version: the not-found screen.
-    await expect.poll(() => route(page)).toBe('no-page');
+    await expect.poll(() => route(page)).toBe('formCovid');
   });
 
   test("refusing a trainer's request is silent; the declaration waits for the next opening", async ({

@@ -1,12 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { accessState } from '../../demo/endpoints/access';
 import { type DemoHandle, dialog, domainStore, expect, route, test } from './fixtures';
 
 /**
  * Screens a signed-in member moves between, and an unknown route. The start screen is left out: for a
  * signed-in member it signs in again by itself. Screens not built show the not-found screen, a screen change
- * all the same. Four entries, so that both checkpoints (after 20 and after 220 changes) show the same screen.
+ * all the same. Five entries, so that both checkpoints (after 20 and after 220 changes) show the same screen.
  */
-const CYCLE = ['home', 'profile', 'inbox', 'leak-nowhere'];
+const CYCLE = ['home', 'profile', 'inbox', 'counter', 'leak-nowhere'];
 const WARM_UP = 20;
 const CHANGES = 200;
 
@@ -57,10 +58,16 @@ function growth(now: Counts, baseline: Counts): Partial<Counts> {
   return grown;
 }
 
-/** Signs in through the form as a seeded member, as a member would. */
-async function signInByForm(page: Page, demo: DemoHandle): Promise<void> {
+/** The seeded member the test signs in as. */
+function memberOf(demo: DemoHandle) {
   const member = [...demo.demo.state.members.values()].find((m) => !m.refuse && m.force_change === 'N');
   if (!member) throw new Error('no seeded member to sign in with');
+  return member;
+}
+
+/** Signs in through the form as a seeded member, as a member would. */
+async function signInByForm(page: Page, demo: DemoHandle): Promise<void> {
+  const member = memberOf(demo);
   await page.getByPlaceholder('R.U.N').fill(member.run);
   await page.getByPlaceholder('Contraseña').fill(member.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
@@ -84,6 +91,15 @@ test.describe('screen changes', () => {
 
     // The benchmark's probe counts live timers from the outside, by wrapping the timer functions.
     await page.addInitScript({ path: 'bench/probe.js' });
+    // The member holds an access reservation, so every visit of the counter starts its countdown.
+    const member = memberOf(demo);
+    accessState(demo.demo.state).reservations.set(9999, {
+      id: 9999,
+      run: member.run,
+      club: '12',
+      at: Date.now(),
+    });
+    member.id_reserve = 9999;
     await openApp({ store: domainStore(demo) });
     await signInByForm(page, demo);
     // A message shown after signing in is read and closed, as a member would: an open dialog holds every

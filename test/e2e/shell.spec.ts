@@ -93,10 +93,10 @@ test.describe('shell', () => {
   test('the back button does nothing', async ({ page, openApp, demo }) => {
     await openApp({ store: domainStore(demo) });
     await goPage(page, 'wallet');
-    await expect.poll(() => route(page)).toBe('no-page');
+    await expect.poll(() => route(page)).toBe('wallet');
     await page.evaluate(() => (window as unknown as { vortana: { back(): void } }).vortana.back());
     await page.waitForTimeout(200);
-    expect(await route(page)).toBe('no-page');
+    expect(await route(page)).toBe('wallet');
   });
 
   test('service and member texts in alerts, toasts and pickers show as text and never run', async ({
