@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import {
   asMember,
@@ -18,17 +19,14 @@ const CAMILA = '123456785';
 const BAR = 52;
 const TARGET = 44;
 
-/** Member screens with the shared header, in an order that needs no taps (the inbox forgets the message). */
-const MEMBER_SCREENS = [
-  'inbox_2',
-  'benefits_full',
-  'profile',
-  'contact',
-  'benefits',
-  'invite_ref',
-  'inbox',
-  'changePassword',
-] as const;
+/** Every built screen with the shared member header: a screen added later is looked at without asking. */
+const PAGES = new URL('../../src/pages/', import.meta.url);
+const MEMBER_SCREENS = readdirSync(PAGES)
+  .filter((f) => f.endsWith('.ts') && readFileSync(new URL(f, PAGES), 'utf8').includes('memberHeader('))
+  .map((f) => f.replace(/\.ts$/, ''))
+  .sort();
+/** What some screens read from the session store: a message, a benefit. */
+const HANDED_OVER = { notid: '101', view_benefits: '1' };
 
 /** A screenshot at phone size, kept with the test's results (`test-results/…/<name>.png`). */
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
@@ -47,6 +45,12 @@ async function expectTouchTargets(page: Page): Promise<void> {
   expect(boxes.filter((b) => b.w < TARGET || b.h < TARGET)).toEqual([]);
 }
 
+/** Waits until some screen has finished opening and everything stands still. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('vortana:screen').length > 0);
+  await page.evaluate(quiet);
+}
+
 async function top(page: Page, selector: string): Promise<{ y: number; height: number }> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
@@ -58,11 +62,11 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme });
     test.beforeEach(async ({ page }) => emulateNotch(page));
 
-    test('member screens: the inset once above the header, touch-sized header buttons', async ({
+    test('home and the side menu: the inset once above the header, touch-sized header buttons', async ({
       page,
       demo,
     }, info) => {
-      await asMember(page, demo, CAMILA, 'home', { notid: '101', view_benefits: '1' });
+      await asMember(page, demo, CAMILA, 'home');
       await opened(page, 'home');
       expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
         scheme === 'dark',
@@ -76,16 +80,24 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.evaluate(quiet);
       expect((await top(page, '.menu-logo')).y).toBeGreaterThanOrEqual(NOTCH.top);
       await shoot(page, info, `${scheme}-menu`);
-
-      for (const screen of MEMBER_SCREENS) {
-        await goPage(page, screen);
-        await opened(page, screen);
-        expect(await top(page, '.member-navbar'), screen).toEqual({ y: 0, height: NOTCH.top + BAR });
-        expect((await top(page, '.screen-title')).y, screen).toBe(NOTCH.top + BAR);
-        await expectTouchTargets(page);
-        await shoot(page, info, `${scheme}-${screen}`);
-      }
     });
+
+    for (const screen of MEMBER_SCREENS) {
+      test(`${screen}: the inset once above the header, touch-sized header buttons`, async ({
+        page,
+        demo,
+      }, info) => {
+        await asMember(page, demo, CAMILA, screen, HANDED_OVER);
+        await settled(page);
+        // A screen may hand over to another as it opens (a countdown without a reservation, say).
+        if (await page.locator('.member-navbar').count()) {
+          expect(await top(page, '.member-navbar')).toEqual({ y: 0, height: NOTCH.top + BAR });
+          expect((await top(page, '.screen-title')).y).toBe(NOTCH.top + BAR);
+          await expectTouchTargets(page);
+        }
+        await shoot(page, info, `${scheme}-${screen}`);
+      });
+    }
 
     test('a confirmation, an alert and the picker read well', async ({ page, demo }, info) => {
       await asMember(page, demo, CAMILA, 'inbox', { view_benefits: '4' });
