@@ -466,6 +466,9 @@ export function createF7Ui(app: F7App): Ui {
           finish();
         });
         p.open();
+        // Focus moves into the popup and stays there until it closes, then goes back.
+        const hold = holdFocus(el);
+        p.once('close', () => hold.release());
       }, finishUnopened);
       return { close, update, closed };
     },

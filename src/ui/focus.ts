@@ -11,6 +11,9 @@ export function focusables(el: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The holds in force, latest last. */
+const holds: object[] = [];
+
 export interface FocusHold {
   /** Puts focus back where it was before the hold began (if that element is still in the page). */
   release(): void;
@@ -30,7 +33,14 @@ export interface FocusKeys {
  */
 export function holdFocus(el: HTMLElement, keys: FocusKeys = {}, first?: HTMLElement | null): FocusHold {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const me = {};
+  holds.push(me);
   const onKey = (e: KeyboardEvent) => {
+    // Only the latest hold answers: a dialog over a popup keeps the keys to itself. A modal layer of its own
+    // drawn over everything (the platform's code entry, say) keeps its keys too.
+    if (holds.at(-1) !== me) return;
+    const layer = (e.target as Element | null)?.closest?.('[aria-modal="true"]');
+    if (layer && layer !== el && !el.contains(layer)) return;
     if (keys.other?.(e)) return;
     if (e.key === 'Tab') {
       const items = focusables(el);
@@ -62,6 +72,7 @@ export function holdFocus(el: HTMLElement, keys: FocusKeys = {}, first?: HTMLEle
       if (released) return;
       released = true;
       document.removeEventListener('keydown', onKey, true);
+      holds.splice(holds.indexOf(me), 1);
       const active = document.activeElement;
       const lost = active === null || active === document.body || el.contains(active);
       if (before?.isConnected && lost) before.focus({ preventScroll: true });
