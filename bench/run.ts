@@ -40,6 +40,8 @@ const LIST_ROWS = 500;
 const LIST_SAMPLES = 5;
 /** The 220-change memory runs take long on a throttled phone; a few samples show a trend well enough. */
 const MEMORY_SAMPLES = 3;
+/** Cold starts signed in, to the home screen's QR button. */
+const QR_SAMPLES = 5;
 
 const { values: opts } = parseArgs({
   options: {
@@ -321,6 +323,38 @@ async function sample(
   }
 }
 
+/** Home's QR button is on screen with no preloader over it: the member can tap it. */
+const qrReady = () =>
+  document.querySelector('.home-qr') && !document.querySelector('.dialog-preloader.modal-in')
+    ? performance.now()
+    : 0;
+
+/**
+ * A cold start with stored credentials: the member signed in once in this context (so the plain and the
+ * protected store hold the id and the password), then the app is opened afresh; milliseconds from navigation
+ * until the QR button can be tapped.
+ */
+async function qrStart(browser: Browser, server: Awaited<ReturnType<typeof startServer>>): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  let requests = 0;
+  page.on('request', () => requests++);
+  page.on('requestfinished', () => requests--);
+  page.on('requestfailed', () => requests--);
+  try {
+    await context.addInitScript(domainStore(server.url));
+    await load(page, `${server.url}/`);
+    await signIn(page, server.demo, () => requests);
+    await page.close();
+    const again = await context.newPage();
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await again.goto(`${server.url}/`);
+    return (await again.waitForFunction(qrReady, undefined, { timeout: 30_000 })).jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 async function f7Start(browser: Browser, url: string, mode: string): Promise<number> {
   const { context, page } = await throttledPage(browser);
   try {
@@ -402,6 +436,9 @@ try {
     for (const mode of Object.keys(f7)) f7[mode]?.push(await f7Start(browser, server.url, mode));
   }
 
+  const qr: number[] = [];
+  for (let i = 0; i < QR_SAMPLES; i++) qr.push(await qrStart(browser, server));
+
   const list: Record<'keyed' | 'plain', number[]> = { keyed: [], plain: [] };
   for (let i = 0; i < LIST_SAMPLES; i++) {
     list.keyed.push(await listRender(browser, server.url, false));
@@ -418,6 +455,16 @@ try {
   timing('load → start screen interactive', (s) => s.interactive, '≤ 400 ms', 3);
   timing('screen change, goPage → painted', (s) => s.change, '≤ 100 ms');
   timing('screen change, tap «Volver» → painted', (s) => s.tap, '≤ 100 ms');
+
+  const qrStats = stats(qr, ms);
+  rows.push([
+    'cold start, stored credentials → QR button',
+    qrStats.median,
+    qrStats.spread,
+    '—',
+    '—',
+    '≤ 1500 ms',
+  ]);
 
   const bareJs = gzipBytes(join(BENCH, 'bare.js'));
   const bareCss = gzipBytes(join(BENCH, 'bare.css'));
@@ -504,7 +551,7 @@ try {
       `Chromium ${browser.version()}.\nScreen changes, signed in as a seeded member, cycle through ` +
       `${CYCLE.map((c) => `'${c}'`).join(', ')} (a screen not built yet shows the not-found screen). ` +
       `Memory: the first ${mem} samples, after a forced GC. Framework7 start-up: ${F7_SAMPLES} samples each; ` +
-      `long list: ${LIST_SAMPLES} samples, each in a fresh page.\n`,
+      `long list: ${LIST_SAMPLES} samples, each in a fresh page; QR cold start: ${QR_SAMPLES} samples.\n`,
   );
   printTable(rows);
   for (const note of notes) console.log(`\nNote: ${note}`);

@@ -1,11 +1,12 @@
 import './styles/app.css';
-import { buildConfig, TEST_HOOKS_BUILT } from './app/config';
+import { buildConfig, RELEASE_BUILD, TEST_HOOKS_BUILT } from './app/config';
 import type { PageFactory, PageLoaders } from './app/context';
 import { Shell } from './app/shell';
+import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
 import { createFrame } from './ui/frame';
 
-/** Composition root of the browser build: chooses the web adapters and the screen modules. */
+/** Composition root: chooses the phone's or the browser's adapters, and the screen modules. */
 const modules = import.meta.glob<{ default: PageFactory }>('./pages/*.ts');
 const loaders: PageLoaders = Object.fromEntries(
   Object.entries(modules).map(([file, load]) => [file.replace(/^.*\/|\.ts$/g, ''), load]),
@@ -14,17 +15,35 @@ const loaders: PageLoaders = Object.fromEntries(
 // The start screen's module is fetched while the shell starts, not after.
 void loaders.login?.().catch(() => undefined);
 
-const root = document.getElementById('app') as HTMLElement;
-const shell = new Shell(webPlatform(), buildConfig(location.href), loaders);
-shell.start(() => createFrame(root));
-
-if (TEST_HOOKS_BUILT && shell.config.test_hooks) {
-  (window as unknown as { vortana: unknown }).vortana = {
-    goPage: (page: string | null) => shell.goPage(page),
-    resume: () => shell.onResume(),
-    back: () => shell.onBackButton(),
-    route: () => shell.currentRoute,
-    ui: () => shell.ui,
-    platform: () => shell.platform,
-  };
+/**
+ * Capacitor's native bridge puts `Capacitor` on the window before any script of the page runs; a browser has
+ * none. Asking it, instead of importing Capacitor's core here, keeps the core and the plugins out of the
+ * first-load chunk: the phone's adapters live in a chunk of their own that only a phone loads.
+ */
+async function platform(): Promise<Platform> {
+  const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } })
+    .Capacitor;
+  const name = bridge?.getPlatform?.();
+  if (!bridge?.isNativePlatform?.() || (name !== 'android' && name !== 'ios')) return webPlatform();
+  const { nativePlatform } = await import('./platform/native');
+  return nativePlatform({ platform: name, httpsOnly: RELEASE_BUILD });
 }
+
+async function main(): Promise<void> {
+  const root = document.getElementById('app') as HTMLElement;
+  const shell = new Shell(await platform(), buildConfig(location.href), loaders);
+  shell.start(() => createFrame(root));
+
+  if (TEST_HOOKS_BUILT && shell.config.test_hooks) {
+    (window as unknown as { vortana: unknown }).vortana = {
+      goPage: (page: string | null) => shell.goPage(page),
+      resume: () => shell.onResume(),
+      back: () => shell.onBackButton(),
+      route: () => shell.currentRoute,
+      ui: () => shell.ui,
+      platform: () => shell.platform,
+    };
+  }
+}
+
+void main();

@@ -144,8 +144,8 @@ export class Driver {
         ...components.map((c) => c.replace(/#\d+$/, '')),
         // Dialogs outlive the screen that raised them (they queue), so only the screen's own pieces count.
         ...openIn(this.ui, 'openResources').filter((r) => !/^(dialog|preloader)\b/.test(r)),
-        // Resume, back-button and push listeners are the shell's, for the whole run.
-        ...openIn(this.platform, 'openListeners').filter((l) => !/^(system|push)\./.test(l)),
+        // Resume, back-button, push and launch listeners are the shell's, for the whole run.
+        ...openIn(this.platform, 'openListeners').filter((l) => !/^(system|push|launch)\./.test(l)),
       ];
       if (left.length > 0) this.problems.push(`${route} left behind: ${left.join(', ')}`);
     };
@@ -186,7 +186,7 @@ export class Driver {
   async openAndWait(page: string): Promise<void> {
     this.shell.goPage(page);
     // A screen module loads slowly the first time (transform) on a busy machine: wait on progress, not a clock.
-    for (let i = 0; i < 2000 && (this.route !== page || this.ui.busy); i++) await settle(1);
+    for (let i = 0; i < 8000 && (this.route !== page || this.ui.busy); i++) await settle(1);
     await this.step();
   }
 

@@ -1,15 +1,9 @@
 import { GYM_ACCESS, GYM_CLUBS, GYM_MEMBERS } from '../fixtures/gym';
-import type { Api, DemoRequest, Reply } from '../protocol';
-
-const cleanRun = (run: string) => run.toLowerCase().replace(/[\s.-]/g, '');
-
-const DENIED: Reply = { status: 401, data: 'Acceso no autorizado' };
+import { type Api, type DemoRequest, ownMember, UNAUTHORIZED } from '../protocol';
 
 /** The RUN of the signed-in member when the `userid` sent is that member's own. */
 export function ownRun(req: DemoRequest): string | undefined {
-  if (req.caller.kind !== 'member') return undefined;
-  const run = req.caller.member.run;
-  return cleanRun(req.pairs.userid ?? '') === run ? run : undefined;
+  return ownMember(req)?.run;
 }
 
 /** The clubs a member may enter (club id → name), or the refusal text. */
@@ -24,11 +18,12 @@ export function register(api: Api): void {
   });
 
   api.q('canEnterToGym', 'member', (req) => {
-    const run = ownRun(req);
-    if (!run || req.caller.kind !== 'member') return DENIED;
-    const access = gymAccess(run);
-    if ('refused' in access && typeof access.refused === 'string')
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
+    const access = gymAccess(member.run);
+    if ('refused' in access && typeof access.refused === 'string') {
       return { status: 403, data: access.refused };
-    return { status: 200, data: { clubs: { ...access }, can_refer: req.caller.member.can_refer } };
+    }
+    return { status: 200, data: { clubs: { ...access }, can_refer: member.can_refer } };
   });
 }

@@ -3,6 +3,7 @@ import type { Api } from '../protocol';
 import type { DemoState } from '../state';
 import * as access from './access';
 import * as account from './account';
+import * as classes from './classes';
 import * as contracts from './contracts';
 import * as evaluations from './evaluations';
 import * as gateway from './gateway';
@@ -22,6 +23,7 @@ const modules: Array<{ register(api: Api): void }> = [
   notifications,
   member,
   gym,
+  classes,
   routines,
   contracts,
   payments,

@@ -48,6 +48,9 @@ function testHooks(env: Settings): boolean {
 export const TEST_HOOKS_BUILT: boolean =
   import.meta.env.MODE !== 'production' && import.meta.env.VITE_TEST_HOOKS === '1';
 
+/** A release build (Vite's production mode): the phone then sends requests over https only. */
+export const RELEASE_BUILD: boolean = import.meta.env.MODE === 'production';
+
 export function createConfig(env: Settings, origin?: string): AppConfig {
   const wwwBase = absolute(env.VITE_WWW_BASE ?? '', origin);
   const qr = absolute(env.VITE_QR_URL ?? '', origin);

@@ -1,5 +1,6 @@
 import type { TemplateResult } from 'lit-html';
 import type {
+  BiometricPort,
   BrowserPort,
   DeviceInfo,
   PlatformName,
@@ -57,6 +58,8 @@ export interface Device {
   /** Saves or shares a file the app made (a calendar event). */
   readonly share: SharePort;
   readonly video: VideoPort;
+  /** The face or fingerprint check (the PIN dialog's shortcut: `pinBiometrics` in src/app/biometric.ts). */
+  readonly biometric: BiometricPort;
 }
 
 /** Shell services that screens call. */
@@ -72,6 +75,11 @@ export interface ShellServices {
   notPush(): void;
   /** The QR scan shared by the side menu's "QR Scanner", the home QR button and the seat screen's QR button. */
   readonly access: AccessControl;
+  /**
+   * True once after the app was opened by the "Escanear QR" quick action or the `vortana://qr` link: the home
+   * screen then starts the scan at once, without its carousel and start-up prompts.
+   */
+  takeScanOnArrival(): boolean;
   readonly menu: MenuControl;
   /** Where requests go; the domain choice and the sign-in point it at the member's domain. */
   readonly addresses: {

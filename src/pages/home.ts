@@ -113,6 +113,14 @@ const home: PageFactory = (ctx) => {
       </div>`,
 
     async start() {
+      // Opened for the scanner: the scan comes first, so no promotions are fetched and no prompt is shown.
+      if (ctx.shell.takeScanOnArrival()) {
+        promos = { kind: 'builtin' };
+        footer = FOOTER_PICTURE;
+        ctx.update();
+        ctx.shell.access.scan();
+        return;
+      }
       // Both preloaders open before any prompt, so the dialog queue shows a prompt only once both have closed.
       const loading = Promise.all([loadPromos(), loadFooter()]);
       await runPromptChain(ctx, (d) => ctx.own(d));

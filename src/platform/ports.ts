@@ -184,6 +184,30 @@ export interface SystemPort {
   exit(): Promise<void>;
 }
 
+/** The kind of biometric check the phone offers, named as the platform names it to the member. */
+export type BiometricKind = 'face' | 'fingerprint';
+
+export interface BiometricPort {
+  /** `kind` null where the phone has no biometrics, none enrolled, or the platform cannot tell (the web). */
+  check(): Promise<{ kind: BiometricKind | null }>;
+  /**
+   * Asks the member for the face or the fingerprint, explaining `reason`. `confirmed` false when the check failed,
+   * was cancelled, locked out or is not possible; never rejects.
+   */
+  confirm(opts: { reason: string; cancelText: string }): Promise<{ confirmed: boolean }>;
+}
+
+/** What the app is asked to do by the way it was opened. */
+export type LaunchAction = 'scan';
+
+export interface LaunchPort {
+  /**
+   * Calls `cb` when the app is opened, or brought back, by the "Escanear QR" quick action or the `vortana://qr`
+   * link; an opening that happened before the registration is reported to it too. Never called on the web.
+   */
+  onAction(cb: (e: { action: LaunchAction }) => void): ListenerHandle;
+}
+
 /** Everything the platform offers, chosen once by the composition root. */
 export interface Platform {
   system: SystemPort;
@@ -198,4 +222,6 @@ export interface Platform {
   share: SharePort;
   video: VideoPort;
   push: PushPort;
+  biometric: BiometricPort;
+  launch: LaunchPort;
 }

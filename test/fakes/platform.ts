@@ -1,10 +1,14 @@
 import type {
+  BiometricKind,
+  BiometricPort,
   BrowserPort,
   HttpRequest,
   HttpResult,
   InAppBrowserSession,
   InAppTarget,
   KeyValuePort,
+  LaunchAction,
+  LaunchPort,
   ListenerHandle,
   Platform,
   PlatformName,
@@ -295,6 +299,52 @@ export class FakeBrowser implements BrowserPort {
   }
 }
 
+/** The face or fingerprint check: none by default; `kind` and `nextAnswer` set what it reports. */
+export class FakeBiometric implements BiometricPort {
+  kind: BiometricKind | null = null;
+  /** Answers of the coming checks, in order; once they run out a check is refused. */
+  private readonly answers: boolean[] = [];
+  readonly asked: Array<{ reason: string; cancelText: string }> = [];
+
+  nextAnswer(...confirmed: boolean[]): this {
+    this.answers.push(...confirmed);
+    return this;
+  }
+
+  async check() {
+    return { kind: this.kind };
+  }
+
+  async confirm(opts: { reason: string; cancelText: string }) {
+    this.asked.push(opts);
+    return { confirmed: this.kind !== null && (this.answers.shift() ?? false) };
+  }
+}
+
+/**
+ * Quick action and app link: `open()` reports an opening to whoever listens; with nobody listening yet (a cold
+ * start) it is kept for the first registration, as on a phone.
+ */
+export class FakeLaunch implements LaunchPort {
+  private waiting: LaunchAction | undefined;
+
+  constructor(private readonly listeners: FakeListeners) {}
+
+  onAction(cb: (e: { action: LaunchAction }) => void): ListenerHandle {
+    const handle = this.listeners.add('launch.onAction', cb);
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) cb({ action: waiting });
+    return handle;
+  }
+
+  open(action: LaunchAction = 'scan'): void {
+    const live = this.listeners.of<(e: { action: LaunchAction }) => void>('launch.onAction');
+    if (live.length === 0) this.waiting = action;
+    for (const cb of live) cb({ action });
+  }
+}
+
 /** Every platform facility as a recording fake with safe defaults and setters for its next answers. */
 export class FakePlatform implements Platform {
   readonly http: FakeHttp;
@@ -370,6 +420,9 @@ export class FakePlatform implements Platform {
       this.trayCleared++;
     },
   };
+
+  readonly biometric = new FakeBiometric();
+  readonly launch = new FakeLaunch(this.listeners);
 
   /** Fires the platform events the shell listens to. */
   ready(): void {

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
+import { biometricButton, pinBiometrics } from '../../app/biometric';
 import type { PageContext } from '../../app/context';
 import { isOpenableLink } from '../../app/shell';
 import { isSuccess } from '../../service/response';
@@ -21,9 +22,13 @@ export type PendingAction = 'webpayInit' | 'setCard' | 'deleteCard' | 'buyCombo'
  * Resolves when the dialog was cancelled or the action has run. The password lives only in this call: the
  * field is emptied at each try and nothing sends it again on its own.
  */
-export function checkPinPass(ctx: PageContext, page: PendingAction): Promise<void> {
+export async function checkPinPass(ctx: PageContext, page: PendingAction): Promise<void> {
   // The password is sent in the query of the check; it never leaves over plain http to another machine.
   if (!isOpenableLink(ctx.shell.addresses.www)) return ctx.ui.alert(GENERIC_ERROR);
+  // On a phone with biometrics and the member's password in its protected store, the face or the fingerprint
+  // may stand for typing it.
+  const bio = await pinBiometrics(ctx);
+  if (!ctx.alive()) return;
   let pin = '';
   let box: HTMLInputElement | undefined;
   let done!: () => void;
@@ -69,7 +74,11 @@ export function checkPinPass(ctx: PageContext, page: PendingAction): Promise<voi
           }}
           @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && void accept()}
         />
-      </div>`,
+      </div>
+      ${biometricButton(bio, (stored) => {
+        pin = stored;
+        void accept();
+      })}`,
     buttons: [
       { text: 'Cancelar', onClick: () => (pin = '') },
       { text: 'Aceptar', bold: true, close: false, onClick: () => void accept() },

@@ -1,9 +1,11 @@
 import type { Platform } from '../ports';
 import { webAppStore } from './appstore';
+import { webBiometric } from './biometric';
 import { webBrowser } from './browser';
 import { webDevice } from './device';
 import { webHaptics } from './haptics';
 import { webHttp } from './http';
+import { webLaunch } from './launch';
 import { webPush } from './push';
 import { webScanner } from './scanner';
 import { webSecureStore } from './secure';
@@ -27,5 +29,7 @@ export function webPlatform(): Platform {
     share: webShare(),
     video: webVideo(),
     push: webPush(),
+    biometric: webBiometric(),
+    launch: webLaunch(),
   };
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../../src/app/context';
 import { checkPinPass2 } from '../../../src/pages/wallet/pin';
-import type { Driver } from '../../driver';
+import { Driver, onlyScreens } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import {
   dialogs,
@@ -11,11 +11,13 @@ import {
   lastPairs,
   ok,
   openScreen,
+  PASSWORD,
   pageStorage,
   passPin,
   press,
   RUN,
   refused,
+  SIGNED_IN,
   texts,
 } from './setup';
 
@@ -34,6 +36,21 @@ const openWallet = (extra: Record<string, FakeReply | FakeReply[]> = {}, platfor
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The wallet on an Android phone with a fingerprint enrolled and the member's password kept. */
+async function launchWithFingerprint() {
+  const d = new Driver({
+    loaders: onlyScreens(['wallet']),
+    store: SIGNED_IN,
+    pKey: Buffer.from(PASSWORD, 'latin1').toString('base64'),
+    replies: { getMyCreditCards: ok(CARDS), checkPinPass: ok('OK'), initOneClick: refused('no') },
+  });
+  d.platform.biometric.kind = 'fingerprint';
+  d.platform.biometric.nextAnswer(false, true);
+  await d.launch();
+  await d.openAndWait('wallet');
+  return d;
+}
 
 describe('wallet', () => {
   it('draws the cards in reply order: brand, star, masked number, bin', async () => {
@@ -102,6 +119,31 @@ describe('password check', () => {
     ]);
     expect(input.value).toBe('');
     expect(d.http.sent('initOneClick')).toHaveLength(1);
+  });
+
+  it('a phone with a fingerprint and the stored password offers it: a pass sends that password, a failure nothing', async () => {
+    const d = await launchWithFingerprint();
+    await press(d, 'Agregar método de pago');
+    const pin = d.ui.showing!;
+    const finger = () => pin.el?.querySelector<HTMLButtonElement>('.pin-biometric');
+    expect(finger()?.textContent).toBe('Usar huella');
+    finger()?.click();
+    await idle(d);
+    expect(d.http.sent('checkPinPass')).toHaveLength(0);
+    expect(d.ui.showing).toBe(pin);
+    finger()?.click();
+    await idle(d);
+    expect(lastPairs(d, 'checkPinPass').slice(0, 2)).toEqual([
+      ['userid', RUN],
+      ['pinpass', PASSWORD],
+    ]);
+    expect(d.http.sent('initOneClick')).toHaveLength(1);
+  });
+
+  it('the web offers no face or fingerprint', async () => {
+    const d = await openWallet({}, 'web');
+    await press(d, 'Agregar método de pago');
+    expect(d.ui.showing?.el?.querySelector('.pin-biometric')).toBeNull();
   });
 
   it('cancelling sends nothing; a wrong password ends the action', async () => {
