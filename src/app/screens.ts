@@ -11,6 +11,7 @@ import {
   type Timers,
 } from './context';
 import type { RouteDef } from './routes';
+import { unloadable } from './unloadable';
 
 /** Where a screen failed: building it, drawing it, starting or stopping it. */
 export type ScreenPhase = 'load' | 'build' | 'view' | 'start' | 'stop' | 'release';
@@ -71,7 +72,7 @@ export class Screens {
       factory = (await this.loaders[route.name]?.())?.default;
     } catch (err) {
       this.onError('load', route.name, err);
-      factory = undefined;
+      factory = unloadable(route);
     }
     if (token !== this.navigation) return false;
     if (!factory) {

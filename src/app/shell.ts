@@ -5,6 +5,7 @@ import { SessionStore } from '../service/session';
 import type { ScreenHost } from '../ui/host';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
+import { isSafeAddress } from '../util/address';
 import { Access } from './access';
 import { Checks } from './checks';
 import type { AppConfig } from './config';
@@ -21,16 +22,12 @@ export interface Frame {
   host: ScreenHost;
 }
 
-/** Only https addresses (or http on this machine, for the demo) are opened. */
+/** The performance mark a test build sets once a screen has opened (its `detail` is the route name). */
+export const SCREEN_MARK = 'vortana:screen';
+
+/** Only https addresses (or http on this machine, for the demo) are opened; relative links never. */
 export function isOpenableLink(link: unknown): link is string {
-  if (typeof link !== 'string') return false;
-  try {
-    const url = new URL(link);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  } catch {
-    return false;
-  }
+  return isSafeAddress(link);
 }
 
 /**
@@ -273,6 +270,11 @@ export class Shell implements ShellServices {
     if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
+    }
+    // Test builds tell the browser tests each screen that has finished opening (only the latest is kept).
+    if (this.config.test_hooks && settled) {
+      performance.clearMarks(SCREEN_MARK);
+      performance.mark(SCREEN_MARK, { detail: this.screens.route });
     }
   }
 

@@ -5,7 +5,7 @@ import type { PageFactory } from '../app/context';
 import { loadedView, loader } from '../app/load';
 import { errorBlock } from '../ui/pieces';
 import { deleter, seeNot } from './inbox/actions';
-import { type Listed, readListed } from './inbox/messages';
+import { type Listed, readInbox } from './inbox/messages';
 
 /** The member's messages, unread ones highlighted; each can be opened or deleted. */
 const inbox: PageFactory = (ctx) => {
@@ -18,7 +18,7 @@ const inbox: PageFactory = (ctx) => {
       pairs: [['userid', ctx.store.userId()]],
       auth: 'member',
     }),
-    (res) => readListed(res.data),
+    (res) => readInbox(res.data),
   );
 
   const remove = deleter(ctx);

@@ -75,6 +75,9 @@ async function signInByForm(page: Page, demo: DemoHandle): Promise<void> {
 }
 
 test.describe('screen changes', () => {
+  // This test counts the page's own nodes and listeners; axe would add its own. Its screens are checked elsewhere.
+  test.use({ axe: false });
+
   test('leave no DOM nodes, listeners or timers behind', async ({ page, demo, openApp }) => {
     let inFlight = 0;
     page.on('request', () => inFlight++);
