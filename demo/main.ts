@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
 import { createDemo } from './server';
 
@@ -16,6 +17,14 @@ const control = process.env.DEMO_CONTROL === '1';
 const distDir = process.env.DEMO_NO_STATIC === '1' ? undefined : (process.env.DEMO_DIST ?? 'dist');
 const { app } = createDemo({ control, distDir, serviceToken: setting('VITE_TOKEN_ADMIN') });
 
-serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? 'localhost' }, (info) => {
+const host = process.env.HOST ?? 'localhost';
+serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Mi Vortana demo: http://localhost:${info.port}/${control ? ' (test control on)' : ''}`);
+  // With HOST set to this machine's network address (or 0.0.0.0), a phone on the same network can open it.
+  if (host === 'localhost' || host === '127.0.0.1') return;
+  const addresses = Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal && (host === '0.0.0.0' || a.address === host));
+  for (const a of addresses)
+    console.log(`  from a phone on this network: http://${a?.address}:${info.port}/`);
 });

@@ -275,8 +275,9 @@ export class Driver {
     return el;
   }
 
+  /** What the app keeps under `key`, in the plain store or (the token, `pKey`) the protected one. */
   stored(key: string): string | null {
-    return this.platform.storeData.data.get(key) ?? null;
+    return this.platform.storeData.data.get(key) ?? this.platform.secureData.data.get(key) ?? null;
   }
 }
 

@@ -11,6 +11,7 @@ import {
   type Timers,
 } from './context';
 import type { RouteDef } from './routes';
+import { unloadable } from './unloadable';
 
 /** Where a screen failed: building it, drawing it, starting or stopping it. */
 export type ScreenPhase = 'load' | 'build' | 'view' | 'start' | 'stop' | 'release';
@@ -91,11 +92,12 @@ export class Screens {
     if (!factory) {
       try {
         factory = (await this.loaders[route.name]?.())?.default;
+        if (factory) this.factories.set(route.name, factory);
       } catch (err) {
         this.onError('load', route.name, err);
-        factory = undefined;
+        // Not kept: the next visit tries to fetch the module again.
+        factory = unloadable(route);
       }
-      if (factory) this.factories.set(route.name, factory);
       if (token !== this.navigation) return false;
     }
     if (!factory) {

@@ -6,6 +6,7 @@ import { prefetchCarousel } from '../ui/carousel';
 import type { ScreenHost } from '../ui/host';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
+import { isSafeAddress } from '../util/address';
 import { Access } from './access';
 import { Checks } from './checks';
 import type { AppConfig } from './config';
@@ -25,16 +26,12 @@ export interface Frame {
   host: ScreenHost;
 }
 
-/** Only https addresses (or http on this machine, for the demo) are opened. */
+/** The performance mark a test build sets once a screen has opened (its `detail` is the route name). */
+export const SCREEN_MARK = 'vortana:screen';
+
+/** Only https addresses (or http on this machine, for the demo) are opened; relative links never. */
 export function isOpenableLink(link: unknown): link is string {
-  if (typeof link !== 'string') return false;
-  try {
-    const url = new URL(link);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  } catch {
-    return false;
-  }
+  return isSafeAddress(link);
 }
 
 /**
@@ -293,6 +290,11 @@ export class Shell implements ShellServices {
     if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
+    }
+    // Test builds tell the browser tests each screen that has finished opening (only the latest is kept).
+    if (this.config.test_hooks && settled) {
+      performance.clearMarks(SCREEN_MARK);
+      performance.mark(SCREEN_MARK, { detail: this.screens.route });
     }
     if (settled && route.name === 'home' && !this.screensPrefetched) {
       this.screensPrefetched = true;

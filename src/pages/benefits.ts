@@ -2,6 +2,7 @@ import '../styles/member.css';
 import { html } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageContext, PageFactory } from '../app/context';
+import { MALFORMED } from '../app/load';
 import { keyOrdered, wholeNumber } from '../util/read';
 import { isMap } from './member/rules';
 
@@ -27,6 +28,12 @@ export function readBanners(data: unknown): Banner[] {
   return banners;
 }
 
+/** The banners of a reply that announces benefits; undefined when it has none to show (malformed). */
+function readList(data: unknown): Banner[] | undefined {
+  const banners = isMap(data) ? readBanners(data) : [];
+  return banners.length > 0 ? banners : undefined;
+}
+
 /** The chain's benefits as a list of banners; they are the same for every member. */
 const benefits: PageFactory = (ctx) => {
   let shown: Shown = { kind: 'loading' };
@@ -35,7 +42,7 @@ const benefits: PageFactory = (ctx) => {
     html`<ul class="benefit-list fade-in-500">
       ${banners.map(
         (b, n) => html`<li>
-          <button type="button" class="benefit-row" aria-label=${`Ver beneficio ${n + 1}`} @click=${() => goBenefits(ctx, b.id)}>
+          <button type="button" class="benefit-row" aria-label=${`Ver beneficio ${n + 1} de ${banners.length}`} @click=${() => goBenefits(ctx, b.id)}>
             <img class="benefit-banner" src=${b.url} alt="" loading="lazy" />
             <span class="benefit-arrow" aria-hidden="true"></span>
           </button>
@@ -65,13 +72,13 @@ const benefits: PageFactory = (ctx) => {
         preloader: true,
       });
       if (!ctx.alive()) return;
-      if (!out.ok) {
-        void ctx.ui.connectivityAlert(out.status, out.reason);
+      const banners = out.ok && wholeNumber(out.res.count, 0) > 0 ? readList(out.res.data) : [];
+      if (!out.ok || banners === undefined) {
+        // No reply, or benefits announced without a banner to show: a failed request either way.
+        void ctx.ui.connectivityAlert(out.ok ? 200 : out.status, out.ok ? MALFORMED : out.reason);
         shown = { kind: 'empty' };
-      } else if (wholeNumber(out.res.count, 0) > 0 && isMap(out.res.data)) {
-        shown = { kind: 'list', banners: readBanners(out.res.data) };
       } else {
-        shown = { kind: 'empty' };
+        shown = banners.length > 0 ? { kind: 'list', banners } : { kind: 'empty' };
       }
       ctx.update();
     },

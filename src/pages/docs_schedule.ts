@@ -1,3 +1,4 @@
+import '../styles/classes.css';
 import { html } from 'lit-html';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';

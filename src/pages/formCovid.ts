@@ -106,7 +106,7 @@ const formCovid: PageFactory = (ctx) => {
           </fieldset>
           <fieldset class="covid-question">
             <legend id="covid_q2">${QUESTION_2}</legend>
-            <ul class="covid-options covid-answers" role="radiogroup" aria-labelledby="covid_q2">
+            <ul class="covid-options covid-answers">
               ${CONTACT_ANSWERS.map(answer)}
             </ul>
           </fieldset>

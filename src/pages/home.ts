@@ -75,9 +75,9 @@ const home: PageFactory = (ctx) => {
   const promoView = () => {
     if (promos.kind === 'slides') {
       return carousel.view(
-        promos.slides.map((s, n) => ({
+        promos.slides.map((s, n, all) => ({
           src: s.src,
-          label: `Promoción ${n + 1}`,
+          label: `Promoción ${n + 1} de ${all.length}`,
           onTap: s.needOneclick === 1 ? () => goCart(ctx, s.comboid) : undefined,
         })),
       );
@@ -107,7 +107,7 @@ const home: PageFactory = (ctx) => {
         <span class="icon-qr" aria-hidden="true"></span>
       </button>
       <div class="home-footer ${footer === undefined ? 'is-loading' : ''}">
-        ${footer === undefined ? null : html`<img src=${footer} alt="" @error=${footerFailed} />`}
+        ${footer === undefined ? null : html`<img src=${footer} alt="Anuncio" @error=${footerFailed} />`}
       </div>`,
 
     async start() {

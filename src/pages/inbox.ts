@@ -6,7 +6,7 @@ import { loadedView, loader } from '../app/load';
 import { afterPaint } from '../ui/paint';
 import { errorBlock } from '../ui/pieces';
 import { deleter, seeNot } from './inbox/actions';
-import { type Listed, readListed } from './inbox/messages';
+import { type Listed, readInbox } from './inbox/messages';
 
 /** Rows drawn with the reply: more than a screenful. */
 const FIRST_ROWS = 24;
@@ -37,7 +37,7 @@ const inbox: PageFactory = (ctx) => {
       pairs: [['userid', ctx.store.userId()]],
       auth: 'member',
     }),
-    (res) => readListed(res.data),
+    (res) => readInbox(res.data),
   );
 
   const remove = deleter(ctx);

@@ -31,12 +31,13 @@ const inbox2: PageFactory = (ctx) => {
 
   const remove = deleter(ctx);
 
-  // Links in a message open in the phone's browser, never inside the app.
+  // Links in a message open in the phone's browser, never inside the app. The address is taken as written:
+  // a relative or fragment-only link would otherwise resolve against the app's own origin, and is refused.
   const openLink = (e: Event) => {
     const link = (e.target as Element | null)?.closest?.('a');
     if (!link) return;
     e.preventDefault();
-    ctx.nav.goLink(link.href);
+    ctx.nav.goLink(link.getAttribute('href') ?? '');
   };
 
   const card = (m: Message) => html`<article class="message-card">

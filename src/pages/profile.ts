@@ -1,10 +1,10 @@
 import '../styles/member.css';
 import { html, nothing } from 'lit-html';
+import { sendChange } from '../app/action';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { loadedView, loader } from '../app/load';
 import { DEFAULT_PHOTO } from '../app/menu';
-import { isSuccess } from '../service/response';
 import { errorBlock } from '../ui/pieces';
 import { exclusive } from '../util/exclusive';
 import { isDataAddress } from '../util/text';
@@ -38,26 +38,24 @@ const profile: PageFactory = (ctx) => {
     }
     const { confirmed } = await ctx.ui.confirm('¿Editar información de contacto?');
     if (!confirmed || !ctx.alive()) return;
-    const out = await ctx.service.request({
-      kind: 'T',
-      path: 'editContact',
-      pairs: [
-        ['userid', ctx.store.userId()],
-        ['new_email', typed.email],
-        ['new_cellphone', `+${typed.phone}`],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      await ctx.ui.alert('Datos de contacto actualizado');
-      if (ctx.alive()) ctx.nav.goPage('profile');
-    } else {
-      void ctx.ui.alert(GENERIC_ERROR);
-    }
+    await sendChange(
+      ctx,
+      {
+        kind: 'T',
+        path: 'editContact',
+        pairs: [
+          ['userid', ctx.store.userId()],
+          ['new_email', typed.email],
+          ['new_cellphone', `+${typed.phone}`],
+        ],
+        auth: 'member',
+      },
+      {
+        done: 'Datos de contacto actualizado',
+        next: 'profile',
+        refused: () => GENERIC_ERROR,
+      },
+    );
   });
 
   const readOnly = (id: string, label: string, value: string) =>

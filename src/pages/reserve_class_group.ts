@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { sendChange } from '../app/action';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { isSuccess } from '../service/response';
@@ -138,27 +139,24 @@ const reserveClassGroup: PageFactory = (ctx) => {
   const takeClass = exclusive(async (c: ClassCard, clubid: string) => {
     const { confirmed } = await ctx.ui.confirm(takeClassQuestion(c));
     if (!confirmed || !ctx.alive()) return;
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'reserveClass',
-      pairs: [
-        ['userid', userid()],
-        ['classid', c.id],
-        ['clubid', clubid],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!ctx.alive()) return;
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      await ctx.ui.alert('Clase reservada!');
-      if (ctx.alive()) ctx.nav.goPage('actual_reserve_class');
-    } else {
-      void ctx.ui.alert(takeClassRefusal(out.res));
-    }
+    await sendChange(
+      ctx,
+      {
+        kind: 'F',
+        path: 'reserveClass',
+        pairs: [
+          ['userid', userid()],
+          ['classid', c.id],
+          ['clubid', clubid],
+        ],
+        auth: 'member',
+      },
+      {
+        done: 'Clase reservada!',
+        next: 'actual_reserve_class',
+        refused: takeClassRefusal,
+      },
+    );
   });
 
   const takeSpivi = (c: ClassCard, clubid: string) => {

@@ -1,6 +1,7 @@
 import '../styles/member.css';
 import '../styles/evals.css';
 import { html, nothing } from 'lit-html';
+import { sendChange } from '../app/action';
 import { memberHeader } from '../app/chrome';
 import type { PageFactory } from '../app/context';
 import { LOADING, type Loaded, loadedView, loadOnOpen } from '../app/load';
@@ -109,26 +110,24 @@ const reserveEval2: PageFactory = (ctx) => {
   const reserve = exclusive(async (slot: Slot) => {
     const { confirmed } = await ctx.ui.confirm(confirmText(slot, ctx.store.get('msg_confirm') ?? ''));
     if (!confirmed || !ctx.alive()) return;
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'newEvaluation',
-      pairs: [
-        ['userid', ctx.store.userId()],
-        ['ptid', slot.ptid],
-        ['roomptid', slot.id],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      await ctx.ui.alert('Hora reservada');
-      if (ctx.alive()) ctx.nav.goPage('actual_reserve_eval');
-    } else {
-      void ctx.ui.alert(refusalText(out.res));
-    }
+    await sendChange(
+      ctx,
+      {
+        kind: 'F',
+        path: 'newEvaluation',
+        pairs: [
+          ['userid', ctx.store.userId()],
+          ['ptid', slot.ptid],
+          ['roomptid', slot.id],
+        ],
+        auth: 'member',
+      },
+      {
+        done: 'Hora reservada',
+        next: 'actual_reserve_eval',
+        refused: refusalText,
+      },
+    );
   });
 
   const slotRow = (slot: Slot) => html`<tr>

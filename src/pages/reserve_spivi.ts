@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
+import { sendChange } from '../app/action';
 import type { PageFactory } from '../app/context';
 import { loadOnOpen } from '../app/load';
-import { isSuccess } from '../service/response';
 import { exclusive } from '../util/exclusive';
 import {
   type ChosenClass,
@@ -43,28 +43,25 @@ const reserveSpivi: PageFactory = (ctx) => {
     }
     const { confirmed } = await ctx.ui.confirm(reserveSeatQuestion(chosenClass));
     if (!confirmed || !ctx.alive()) return;
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'reserveClass',
-      pairs: [
-        ['userid', ctx.store.userId()],
-        ['classid', chosenClass.classid],
-        ['clubid', chosenClass.clubid],
-        ['seatid', seatid],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!ctx.alive()) return;
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      await ctx.ui.alert('Clase reservada');
-      if (ctx.alive()) ctx.nav.goPage('actual_reserve_class');
-    } else {
-      void ctx.ui.alert(seatRefusal(out.res));
-    }
+    await sendChange(
+      ctx,
+      {
+        kind: 'F',
+        path: 'reserveClass',
+        pairs: [
+          ['userid', ctx.store.userId()],
+          ['classid', chosenClass.classid],
+          ['clubid', chosenClass.clubid],
+          ['seatid', seatid],
+        ],
+        auth: 'member',
+      },
+      {
+        done: 'Clase reservada',
+        next: 'actual_reserve_class',
+        refused: seatRefusal,
+      },
+    );
   });
 
   const seat = (s: Seat) => {

@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import type { PageFactory } from '../app/context';
 import { loadedView, loader } from '../app/load';
 import { errorBlock } from '../ui/pieces';
+import { originOf } from '../util/address';
 import { text } from '../util/read';
 import { byZone, type DomainRecord, ZONES, type ZoneType } from './account/domains';
 import { rightsLine } from './account/social';
@@ -23,7 +24,7 @@ const selectDomainPage: PageFactory = (ctx) => {
     ctx,
     { kind: 'Q', path: 'getDomains', auth: 'service', base: 'default', timeoutMs: DOMAINS_TIMEOUT_MS },
     (res) => {
-      const zones = byZone(res.data);
+      const zones = byZone(res.data, originOf(ctx.config.www_base));
       return ZONES.every((z) => zones[z.type].length === 0) ? null : zones;
     },
   );

@@ -1,4 +1,5 @@
 import type { HttpPort, HttpRequest } from '../platform/ports';
+import { joinAddress } from '../util/address';
 import { type Outcome, toResponse } from './response';
 import type { SessionStore } from './session';
 
@@ -79,10 +80,16 @@ export class ServiceClient {
       if (!NO_CACHE_BUST.has(opts.path)) query.push(`_=${this.nonce++}`);
       const q = query.filter((p) => p !== '').join('&');
       headers['Content-Type'] = 'application/json';
-      return { method: 'GET', url: base + opts.path + (q ? `?${q}` : ''), headers, timeoutMs };
+      return { method: 'GET', url: joinAddress(base, opts.path) + (q ? `?${q}` : ''), headers, timeoutMs };
     }
     headers['Content-Type'] = opts.kind === 'T' ? 'application/json' : FORM;
-    return { method: 'POST', url: base + opts.path, headers, body: encodePairs(pairs), timeoutMs };
+    return {
+      method: 'POST',
+      url: joinAddress(base, opts.path),
+      headers,
+      body: encodePairs(pairs),
+      timeoutMs,
+    };
   }
 
   /** Sends a club web service request. Never rejects: every outcome is a value. */

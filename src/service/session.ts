@@ -55,11 +55,13 @@ export type SessionKey =
   | 'card_id';
 
 const PROTECTED_KEY = 'pKey';
+/** Session keys kept in the protected store: whatever signs in as the member never sits in the plain one. */
+const SEALED: ReadonlySet<SessionKey> = new Set<SessionKey>(['token']);
 
 /**
  * The persistent session store. Reads are synchronous from a copy loaded at start-up, so a request reads the
  * values of the moment it is built; writes go to the copy at once and to the platform store behind it.
- * `pKey` lives only in the protected credential store.
+ * `pKey` lives only in the protected credential store; so does `token`, read into the copy at start-up.
  */
 export class SessionStore {
   private values = new Map<string, string>();
@@ -75,9 +77,24 @@ export class SessionStore {
   /** Loads the stored values; call once before the first screen. */
   async load(): Promise<void> {
     const { keys } = await this.plain.keys();
+    const legacy = new Map<SessionKey, string>();
     for (const key of keys) {
       const { value } = await this.plain.get({ key });
-      if (value !== null) this.values.set(key, value);
+      if (value === null) continue;
+      if (SEALED.has(key as SessionKey)) legacy.set(key as SessionKey, value);
+      else this.values.set(key, value);
+    }
+    for (const key of SEALED) {
+      const old = legacy.get(key);
+      if (old === undefined) {
+        const { value } = await this.secure.get({ key }).catch(() => ({ value: null }));
+        if (value !== null) this.values.set(key, value);
+        continue;
+      }
+      // Written by an install from before the protected store held it: moved there once, then gone here.
+      this.values.set(key, old);
+      this.queue(() => this.secure.set({ key, value: old }));
+      this.queue(() => this.plain.remove({ key }));
     }
     // With a member's id stored, the automatic sign-in will want the password: the protected store (slow to
     // open and unseal) is read now, beside the start-up, rather than after the sign-in screen has loaded.
@@ -99,12 +116,14 @@ export class SessionStore {
   set(key: SessionKey, value: string | number): void {
     const text = String(value);
     this.values.set(key, text);
-    this.queue(() => this.plain.set({ key, value: text }));
+    const store = SEALED.has(key) ? this.secure : this.plain;
+    this.queue(() => store.set({ key, value: text }));
   }
 
   remove(key: SessionKey): void {
     this.values.delete(key);
-    this.queue(() => this.plain.remove({ key }));
+    const store = SEALED.has(key) ? this.secure : this.plain;
+    this.queue(() => store.remove({ key }));
   }
 
   /** The member's id: the RUN held Base64-encoded in `uKey`, or an empty text when signed out. */
@@ -142,6 +161,7 @@ export class SessionStore {
     this.values.clear();
     this.queue(() => this.plain.clear());
     this.removePKey();
+    for (const key of SEALED) this.queue(() => this.secure.remove({ key }));
     if (uuid !== null) this.set('UUID_TMP', uuid);
   }
 

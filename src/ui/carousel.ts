@@ -38,6 +38,7 @@ export interface Carousel {
 
 interface Running {
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+  autoplay?: { start(): void; stop(): void };
 }
 
 const slideView = (s: CarouselSlide) =>
@@ -66,7 +67,39 @@ export function createCarousel(opts: CarouselOptions): Carousel {
   let host: HTMLElement | undefined;
   let running: Running | undefined;
   let destroyed = false;
+  /** Whether the automatic advance runs; undefined while there is none (one slide, or turned off). */
+  let playing: boolean | undefined;
   const live = trackLive('carousel');
+
+  // The dots only tell the position, which the slides' names already give: hidden from screen readers.
+  const draw = () => {
+    if (!host) return;
+    render(
+      html`<div class="swiper-wrapper">${(slides ?? []).map(slideView)}</div>${
+        opts.dots ? html`<div class="swiper-pagination" aria-hidden="true"></div>` : nothing
+      }${
+        playing === undefined
+          ? nothing
+          : html`<button
+              type="button"
+              class="carousel-pause ${playing ? 'is-playing' : 'is-paused'}"
+              aria-label=${playing ? 'Pausar' : 'Reanudar'}
+              @click=${toggle}
+            ></button>`
+      }`,
+      host,
+    );
+  };
+
+  /** Stops or restarts the automatic advance: a moving picture can always be held still. */
+  const toggle = () => {
+    const autoplay = running?.autoplay;
+    if (!autoplay || playing === undefined) return;
+    if (playing) autoplay.stop();
+    else autoplay.start();
+    playing = !playing;
+    draw();
+  };
 
   const start = async (el: HTMLElement) => {
     try {
@@ -78,14 +111,14 @@ export function createCarousel(opts: CarouselOptions): Carousel {
       ]);
       if (destroyed || host !== el) return;
       const many = (slides?.length ?? 0) > 1;
+      const advancing = many && (opts.autoplay ?? true);
       const dotsEl = el.querySelector<HTMLElement>('.swiper-pagination');
       const swiper = new Swiper(el, {
         modules: dots ? [Autoplay, dots.Pagination] : [Autoplay],
         speed: opts.speed,
         rewind: many,
         allowTouchMove: many,
-        autoplay:
-          many && (opts.autoplay ?? true) ? { delay: opts.delay, disableOnInteraction: false } : false,
+        autoplay: advancing ? { delay: opts.delay, disableOnInteraction: false } : false,
         ...(dots && dotsEl ? { pagination: { el: dotsEl, clickable: false } } : {}),
         ...(opts.centered
           ? { centeredSlides: true, slidesPerView: opts.cssWidth ? 'auto' : 1.15, spaceBetween: 12 }
@@ -94,6 +127,10 @@ export function createCarousel(opts: CarouselOptions): Carousel {
       running = swiper;
       // The first slide, shown at once rather than slid in.
       swiper.slideTo(0, 0, false);
+      if (advancing) {
+        playing = true;
+        draw();
+      }
     } catch {
       // Without Swiper the first slide stays as a still picture.
     }
@@ -102,13 +139,7 @@ export function createCarousel(opts: CarouselOptions): Carousel {
   const attach = (el: Element | undefined) => {
     if (!el || destroyed || el === host) return;
     host = el as HTMLElement;
-    // The dots only tell the position, which the slides' names already give: hidden from screen readers.
-    render(
-      html`<div class="swiper-wrapper">${(slides ?? []).map(slideView)}</div>${
-        opts.dots ? html`<div class="swiper-pagination" aria-hidden="true"></div>` : nothing
-      }`,
-      host,
-    );
+    draw();
     void start(host);
   };
 
@@ -120,6 +151,7 @@ export function createCarousel(opts: CarouselOptions): Carousel {
     },
     destroy() {
       destroyed = true;
+      playing = undefined;
       live.release();
       try {
         running?.destroy(true, true);

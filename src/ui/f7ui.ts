@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { formatDay, parseDay } from './day';
 import { escapeHtml } from './escape';
+import { type FocusHold, holdFocus } from './focus';
 import { type F7App, loadCalendar, loadPicker, loadPopup } from './framework';
 import { DialogQueue } from './queue';
 import {
@@ -33,6 +34,108 @@ function labelDialog(el: HTMLElement | undefined, role: 'alertdialog' | 'progres
     el.setAttribute('aria-modal', 'true');
     if (title) el.setAttribute('aria-labelledby', id);
   }
+}
+
+/**
+ * Keyboard use of an open dialog: focus moves to its first field, else its default button, and stays inside;
+ * Enter presses the default button (the bold one, else the last); Escape presses "Cancelar", or the only
+ * button of an alert that closes. Buttons that keep the dialog open are pressed all the same, as a tap would.
+ */
+function holdDialogFocus(el: HTMLElement, opts: DialogOptions) {
+  const buttons = [...el.querySelectorAll<HTMLElement>('.dialog-button')];
+  const index = opts.buttons.findIndex((b) => b.bold);
+  const main = buttons[index >= 0 ? index : buttons.length - 1];
+  const cancelAt = opts.buttons.findIndex((b) => b.text === 'Cancelar');
+  const only = opts.buttons.length === 1 && opts.buttons[0]?.close !== false ? buttons[0] : undefined;
+  const cancel = cancelAt >= 0 ? buttons[cancelAt] : only;
+  const field = el.querySelector<HTMLElement>(
+    '.dialog-content input:not([type="checkbox"]), .dialog-content textarea',
+  );
+  return holdFocus(
+    el,
+    { enter: main ? () => main.click() : undefined, escape: cancel ? () => cancel.click() : undefined },
+    field ?? main,
+  );
+}
+
+interface F7Picker {
+  $el?: ArrayLike<HTMLElement>;
+  value: string[];
+  setValue(values: string[]): void;
+  open(): void;
+  close(): void;
+  destroy(): void;
+}
+
+/** The accessible name of the field that opened a picker: its label, its own name, or its placeholder. */
+function openerName(opener: HTMLElement | null): string {
+  const input = opener as HTMLInputElement | null;
+  const labelEl = input?.labels?.[0]?.cloneNode(true) as HTMLElement | undefined;
+  for (const hidden of labelEl?.querySelectorAll('[aria-hidden="true"]') ?? []) hidden.remove();
+  const label = labelEl?.textContent?.trim();
+  return label || opener?.getAttribute('aria-label') || input?.placeholder || 'Opciones';
+}
+
+/**
+ * Keyboard use of the picker: its wheel is a list box that takes focus, turned with the arrow keys (Home and
+ * End for the ends); Tab reaches the close button, which Enter or Space presses; Escape closes it too.
+ */
+function holdPickerFocus(picker: F7Picker, count: number, opener: HTMLElement | null): FocusHold | undefined {
+  const el = picker.$el?.[0];
+  const wheel = el?.querySelector<HTMLElement>('.picker-items');
+  const close = el?.querySelector<HTMLElement>('.sheet-close');
+  if (!el || !wheel) return undefined;
+  const options = [...wheel.querySelectorAll<HTMLElement>('.picker-item')];
+  const base = `pick-${++dialogIds}`;
+  options.forEach((o, n) => {
+    o.id = `${base}-${n}`;
+    o.setAttribute('role', 'option');
+  });
+  wheel.setAttribute('role', 'listbox');
+  wheel.setAttribute('aria-label', openerName(opener));
+  wheel.tabIndex = 0;
+  const mark = () => {
+    const at = Number(picker.value[0] ?? 0);
+    for (const [n, o] of options.entries()) o.setAttribute('aria-selected', n === at ? 'true' : 'false');
+    wheel.setAttribute('aria-activedescendant', `${base}-${at}`);
+  };
+  mark();
+  if (close) {
+    close.setAttribute('role', 'button');
+    close.tabIndex = 0;
+  }
+  const turn = (to: number) => {
+    picker.setValue([String(Math.min(Math.max(to, 0), Math.max(count - 1, 0)))]);
+    mark();
+  };
+  const hold = holdFocus(
+    el,
+    {
+      escape: () => picker.close(),
+      other: (e) => {
+        if (document.activeElement === close && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          picker.close();
+          return true;
+        }
+        if (document.activeElement !== wheel) return false;
+        const at = Number(picker.value[0] ?? 0);
+        const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: count - 1 }[e.key];
+        if (to === undefined) return false;
+        e.preventDefault();
+        turn(to);
+        return true;
+      },
+    },
+    wheel,
+  );
+  return {
+    release() {
+      for (const attr of ['role', 'aria-label', 'aria-activedescendant', 'tabindex'])
+        wheel.removeAttribute(attr);
+      hold.release();
+    },
+  };
 }
 
 const MONTHS = [
@@ -131,6 +234,9 @@ export function createF7Ui(app: F7App): Ui {
       update();
       d.open();
       labelDialog(el, 'alertdialog');
+      const hold = el ? holdDialogFocus(el, opts) : undefined;
+      // Focus goes back as soon as the dialog starts to close, not once it has slid away.
+      d.once('close', () => hold?.release());
       return { close: () => d.close() };
     });
     return { close: queued.close, update, closed: queued.closed };
@@ -166,7 +272,12 @@ export function createF7Ui(app: F7App): Ui {
         const d = app.dialog.preloader(escapeHtml(PRELOADER_TITLE));
         // Framework7 destroys a preloader on its own once closed; destroying it here, inside the same event,
         // would cancel the handler that removes its element, leaving it hidden in the page.
-        d.once('closed', () => done());
+        // Focus waits on the preloader, so no key reaches the screen behind it meanwhile.
+        const hold = d.el ? holdFocus(d.el as HTMLElement) : undefined;
+        d.once('closed', () => {
+          hold?.release();
+          done();
+        });
         labelDialog(d.el as HTMLElement, 'progressbar');
         return { close: () => d.close() };
       });
@@ -180,7 +291,8 @@ export function createF7Ui(app: F7App): Ui {
         text: escapeHtml(text),
         closeTimeout: opts.ms ?? 2000,
         destroyOnClose: true,
-        position: 'center',
+        // Over an open dialog (the terms, say) the toast goes to the foot, clear of the dialog's text.
+        position: queue.size > 0 ? 'bottom' : 'center',
       });
       const entry: Closable = { close: () => t.close() };
       transient.add(entry);
@@ -203,6 +315,8 @@ export function createF7Ui(app: F7App): Ui {
           items.findIndex((i) => i.value === value),
         );
         let chosen: PickItem | undefined = items[start];
+        const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        let hold: FocusHold | undefined;
         let aborted = false;
         const abort = () => {
           aborted = true;
@@ -227,6 +341,13 @@ export function createF7Ui(app: F7App): Ui {
               if (!next || next === chosen || aborted) return;
               chosen = next;
               onChange?.(next.value);
+            },
+            opened: () => {
+              hold = holdPickerFocus(picker as unknown as F7Picker, labels.length, opener);
+            },
+            close: () => {
+              // While it slides away the wheel is no longer a control, and focus is back on the field.
+              hold?.release();
             },
             closed: () => {
               signal?.removeEventListener('abort', abort);
@@ -345,6 +466,9 @@ export function createF7Ui(app: F7App): Ui {
           finish();
         });
         p.open();
+        // Focus moves into the popup and stays there until it closes, then goes back.
+        const hold = holdFocus(el);
+        p.once('close', () => hold.release());
       }, finishUnopened);
       return { close, update, closed };
     },

@@ -68,7 +68,8 @@ export function createFramework(el: HTMLElement): F7App {
     name: APP_NAME,
     theme: 'ios',
     init: false,
-    darkMode: false,
+    // Follows the phone's or browser's colour scheme: `dark` on <html> switches Framework7's and our tokens.
+    darkMode: 'auto',
     iosTranslucentBars: false,
     iosTranslucentModals: false,
     colors: { primary: BRAND_COLOR },

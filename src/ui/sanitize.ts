@@ -33,6 +33,11 @@ const CONFIG = {
   ALLOW_ARIA_ATTR: false,
 };
 
+// A picture in a message without a text alternative of its own is read as decoration, not as its file name.
+DOMPurify.addHook?.('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 const CANARY = '<b>x</b><img src="x" onerror="x()"><script>x()</script>';
 let trusted: boolean | undefined;
 

@@ -69,6 +69,9 @@ test.describe('domain selection and sign-in', () => {
       .poll(() => stored(page))
       .toMatchObject({ name_user: 'Camila Rojas', force_change: 'N', id_reserve: '0' });
     const s = await stored(page);
+    // What signs in as the member is in the protected store only.
+    expect(s.token).toBeUndefined();
+    expect(s.pKey).toBeUndefined();
     expect(s.UUID_TMP).toBe(Object.fromEntries(pairs).uuid);
     expect(demo.demo.state.mainDevice.get('123456785')).toBe(s.UUID_TMP);
     // The domain list and the first checks went to the default address.
@@ -136,14 +139,17 @@ test.describe('domain selection and sign-in', () => {
     demo,
   }) => {
     await signedIn(page, demo, '12.345.678-5', 'clave123');
-    const token = (await stored(page)).token;
+    // The token the member's requests carry (it is not in the plain store).
+    await expect.poll(() => demo.requests('checkNotPending').length).toBeGreaterThan(0);
+    const auth = demo.requests('checkNotPending')[0]?.authorization;
+    expect(auth).toMatch(/^token .+/);
     await goPage(page, 'changePassword');
     await page.getByRole('button', { name: 'Menú' }).click();
     await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
     await expect.poll(() => route(page)).toBe('select_domain');
     expect(Object.keys(await stored(page))).toEqual(['UUID_TMP']);
     const [out] = demo.requests('logout');
-    expect(out?.authorization).toBe(`token ${token}`);
+    expect(out?.authorization).toBe(auth);
     expect(pairsOf(out?.body ?? '')).toEqual([['userid', '123456785']]);
     await page.reload();
     await expect.poll(() => route(page)).toBe('select_domain');

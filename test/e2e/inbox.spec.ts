@@ -90,14 +90,15 @@ test.describe('inbox and message', () => {
     await expect(page.locator('#not_count_menu_1')).toBeHidden();
   });
 
-  test('a message holding a script, an event handler or a javascript: link renders harmlessly', async ({
+  test('a message holding a script, an event handler, a javascript:, relative or fragment link renders harmlessly', async ({
     page,
     demo,
   }) => {
     const hostile =
       '<p onclick="window.__pwned=1">Hola <b>socio</b></p><script>window.__pwned=2</script>' +
       '<img src="x" onerror="window.__pwned=3"><a href="javascript:window.__pwned=4">premio</a>' +
-      '<svg onload="window.__pwned=5"></svg><a href="LINK">clubes</a>';
+      '<svg onload="window.__pwned=5"></svg><a href="/inbox/">bandeja</a><a href="#arriba">arriba</a>' +
+      '<a href="LINK">clubes</a>';
     demo.script({
       endpoint: 'getNotification',
       body: {
@@ -118,9 +119,15 @@ test.describe('inbox and message', () => {
     await expect(body.locator('a').first()).not.toHaveAttribute('href', /.+/);
     await body.getByText('premio').click();
     await body.getByText('Hola').click();
+    const opened: string[] = [];
+    page.on('popup', (p) => opened.push(p.url()));
+    // Relative and fragment links would resolve against the app's own origin: they open nothing.
+    await body.getByText('bandeja').click();
+    await body.getByText('arriba').click();
     const popup = page.waitForEvent('popup');
     await body.getByText('clubes').click();
     expect((await popup).url()).toBe(`${demo.url}/clubes`);
+    expect(opened).toEqual([`${demo.url}/clubes`]);
     expect(await route(page)).toBe('inbox_2');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });

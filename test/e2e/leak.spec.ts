@@ -130,6 +130,9 @@ async function expectBackToBaseline(page: Page, cdp: CDPSession, baseline: Count
 }
 
 test.describe('screen changes', () => {
+  // This test counts the page's own nodes and listeners; axe would add its own. Its screens are checked elsewhere.
+  test.use({ axe: false });
+
   test('leave no DOM nodes, listeners or timers behind', async ({ page, demo, openApp }) => {
     // The member holds an access reservation, so every visit of the counter starts its countdown.
     const member = memberOf(demo);

@@ -1,3 +1,4 @@
+import { isSafeAddress } from '../../util/address';
 import { asObject, list, text } from '../../util/read';
 
 /** A selectable club domain. */
@@ -17,31 +18,30 @@ export const ZONES = [
 
 export type ZoneType = (typeof ZONES)[number]['type'];
 
-const isAddress = (value: string) => {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-};
-
-/** A record that can be chosen: a name and both addresses; anything else is left out of the lists. */
-function readDomain(value: unknown): DomainRecord | undefined {
+/**
+ * A record that can be chosen: a name and both addresses over https, so the member's id and password never
+ * travel in clear; http only on loopback or on the origin of the built-in service the list came from (the
+ * demo on a phone). Anything else is left out of the lists.
+ */
+function readDomain(value: unknown, listOrigin: string | undefined): DomainRecord | undefined {
   const rec = asObject(value);
   if (!rec) return undefined;
   const name = text(rec.name);
   const wwwUrl = text(rec.www_url);
   const wwwQr = text(rec.www_qr);
-  if (name.trim() === '' || !isAddress(wwwUrl) || !isAddress(wwwQr)) return undefined;
+  if (name.trim() === '' || !isSafeAddress(wwwUrl, listOrigin) || !isSafeAddress(wwwQr, listOrigin))
+    return undefined;
   return { name, www_url: wwwUrl, www_qr: wwwQr, zone: text(rec.zone) };
 }
 
-/** The domains of the reply by zone (north, centre, south), each in reply order; "S", empty or any other zone is south. */
-export function byZone(data: unknown): Record<ZoneType, DomainRecord[]> {
+/**
+ * The domains of the reply by zone (north, centre, south), each in reply order; "S", empty or any other zone is
+ * south. `listOrigin` is the origin of the address the list was asked from.
+ */
+export function byZone(data: unknown, listOrigin?: string): Record<ZoneType, DomainRecord[]> {
   const zones: Record<ZoneType, DomainRecord[]> = { 1: [], 2: [], 3: [] };
   for (const item of list(data)) {
-    const domain = readDomain(item);
+    const domain = readDomain(item, listOrigin);
     if (!domain) continue;
     zones[domain.zone === 'N' ? 1 : domain.zone === 'C' ? 2 : 3].push(domain);
   }

@@ -84,12 +84,21 @@ export type SignInReply =
     }
   /** `error` is the text to show before signing out, when the refusal carries one. */
   | { kind: 'refused'; error: string | undefined }
-  /** A 200 without a usable token: handled as a failed request, nothing is stored. */
+  /** No usable `status`, or a 200 without a usable token: a failed request; nothing is stored or removed. */
   | { kind: 'unusable' };
 
 const NOT_SHOWN = new Set(['ERROR-USERPASSWD', '']);
 
+/** `status` is a number, or a text holding one. */
+function hasStatus(res: ServiceResponse): boolean {
+  const { status } = res;
+  if (typeof status === 'number') return Number.isFinite(status);
+  return typeof status === 'string' && status.trim() !== '' && Number.isFinite(Number(status));
+}
+
 export function readSignInReply(res: ServiceResponse): SignInReply {
+  // A reply without a usable `status` says nothing about the credentials: a failed request, not a refusal.
+  if (!hasStatus(res)) return { kind: 'unusable' };
   if (!isSuccess(res)) {
     const error = usableText(res.error);
     return { kind: 'refused', error: error !== undefined && !NOT_SHOWN.has(error) ? error : undefined };

@@ -78,6 +78,16 @@ export function readListed(data: unknown): Listed[] {
   return rows;
 }
 
+/**
+ * The inbox of a 200 reply: its records as `readListed` reads them, or undefined when `data` is not a list (or
+ * map) of records at all, or holds records of which none can be shown: a malformed reply, not an empty inbox.
+ */
+export function readInbox(data: unknown): Listed[] | undefined {
+  if (!Array.isArray(data) && !asObject(data)) return undefined;
+  const rows = readListed(data);
+  return rows.length === 0 && list(data).length > 0 ? undefined : rows;
+}
+
 /** The record of a message reply (`data` itself, or the first record of a list); undefined when unreadable. */
 export function readMessage(data: unknown, notid: string): Message | undefined {
   const record = asObject(data) ?? asObject(Array.isArray(data) ? data[0] : undefined);

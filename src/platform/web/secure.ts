@@ -28,15 +28,34 @@ export function webSecureStore(): SecureStorePort {
   };
   const tx = async (mode: IDBTransactionMode) => (await db()).transaction(STORE, mode).objectStore(STORE);
 
-  const masterKey = async (): Promise<CryptoKey> => {
-    const existing = (await request((await tx('readonly')).get(MASTER))) as CryptoKey | undefined;
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await request((await tx('readwrite')).put(key, MASTER));
-    return key;
+  const readKey = async () => (await request((await tx('readonly')).get(MASTER))) as CryptoKey | undefined;
+
+  /**
+   * The sealing key, created on first use. Concurrent first calls share one creation, and `add` (not `put`)
+   * keeps a key another tab stored first: losing it would leave what that tab sealed unreadable.
+   */
+  let keyPromise: Promise<CryptoKey> | undefined;
+  const masterKey = (): Promise<CryptoKey> => {
+    keyPromise ??= (async () => {
+      const existing = await readKey();
+      if (existing) return existing;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        await request((await tx('readwrite')).add(key, MASTER));
+        return key;
+      } catch {
+        const stored = await readKey();
+        if (stored) return stored;
+        throw new Error('protected store unavailable');
+      }
+    })().catch((e: unknown) => {
+      keyPromise = undefined;
+      throw e;
+    });
+    return keyPromise;
   };
 
   return {

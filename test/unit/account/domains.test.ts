@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { byZone } from '../../../src/pages/account/domains';
 import { LOAD_ERROR, NO_DOMAIN } from '../../../src/pages/select_domain';
 import { type Driver, TEST_SETTINGS } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
@@ -67,12 +68,34 @@ describe('the domain list', () => {
       ],
       [[NO_DOMAIN], ['Ok'], [NO_DOMAIN]],
     ],
+    [
+      // The sign-in would send the member's id and password to these addresses in clear, or to the app itself.
+      'only https addresses, or http on this machine',
+      [
+        { ...rec('Remoto', 'N'), www_url: 'http://club.test/api/app_vortana/' },
+        { ...rec('QrRemoto', 'N'), www_qr: 'http://club.test/qr' },
+        { ...rec('Relativo', 'N'), www_url: '/api/app_vortana/' },
+        { ...rec('Fragmento', 'N'), www_url: '#api' },
+        { ...rec('Local', 'C'), www_url: 'http://localhost:8100/api/', www_qr: 'http://127.0.0.1:8100/qr' },
+        { ...rec('Ipv6', 'C'), www_url: 'http://[::1]:8100/api/', www_qr: 'http://[::1]:8100/qr' },
+        { ...rec('Seguro', 'S'), www_url: 'HTTPS://club.test/api/' },
+      ],
+      [[NO_DOMAIN], ['Local', 'Ipv6'], ['Seguro']],
+    ],
   ])('%s', async (_name, data, expected) => {
     const d = await domainsWith({ body: { status: 200, data } });
     expect(areaShown(d)).toBe(true);
     expect(lines(d)).toEqual(expected);
     expect(openZones(d)).toEqual([false, false, false]);
     expect(d.ui.busy).toBe(false);
+  });
+
+  it('over http, a domain on the origin the list came from (the demo on a phone) is kept, no other', () => {
+    const lan = 'http://192.168.1.20:8100';
+    const onLan = { ...rec('Lan', 'N'), www_url: `${lan}/d/x/api/`, www_qr: `${lan}/d/x/qr` };
+    const elsewhere = { ...rec('Otro', 'N'), www_url: 'http://192.168.1.21:8100/d/x/api/' };
+    expect(byZone([onLan, elsewhere], lan)[1].map((d) => d.name)).toEqual(['Lan']);
+    expect(byZone([onLan, elsewhere], 'https://club.test')[1]).toEqual([]);
   });
 
   it.each<[string, FakeReply, string]>([

@@ -87,6 +87,18 @@ describe('reply handling of the account screens', () => {
         await settleDialogs(d);
         await d.shell.store.flush();
         const token = d.stored('token');
+        // A reply without a numeric status is a failed request: it never signs the member out.
+        const status = (signIn as { body: { status?: unknown } }).body.status;
+        if (
+          !(
+            (typeof status === 'number' || typeof status === 'string') &&
+            Number.isFinite(Number(status)) &&
+            String(status).trim() !== ''
+          )
+        ) {
+          expect(d.stored('uKey')).toBe(b64('123456785'));
+          expect(d.stored('pKey')).toBe(b64('clave123'));
+        }
         if (token === null) {
           for (const key of ['name_user', 'photo_user', 'force_change', 'msg_show', 'id_reserve']) {
             expect(d.stored(key), key).toBeNull();

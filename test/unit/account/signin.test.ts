@@ -212,7 +212,6 @@ describe('a successful sign-in', () => {
     await d.shell.store.flush();
     expect(Object.fromEntries(d.platform.storeData.data)).toEqual({
       ...withDomain,
-      token: 'tok-1',
       uKey: b64('123456785'),
       name_user: 'Camila Rojas',
       photo_user: PHOTO,
@@ -220,6 +219,8 @@ describe('a successful sign-in', () => {
       force_change: 'N',
       msg_show: 'Hola',
     });
+    // What signs in as the member stays out of the plain store.
+    expect(Object.fromEntries(d.platform.secureData.data)).toEqual({ pKey: b64('clave123'), token: 'tok-1' });
     expect(d.shell.menu.name).toBe('\u00a0Camila Rojas');
     expect(d.shell.menu.photo).toBe(PHOTO);
     expect(pending).toHaveBeenCalledOnce();
@@ -312,11 +313,16 @@ describe('a refused sign-in', () => {
     ['empty token', signed({ token: '  ' })],
     ['token a number', signed({ token: 12 })],
     ['token "null"', signed({ token: 'null' })],
-  ])('a 200 with %s is a failure: nothing stored, credentials kept', async (_name, reply) => {
+    // Without a status the reply says nothing about the credentials: a failed request, not a refusal.
+    ['no status', { body: { error: 'ERROR-USERPASSWD', data: 'x' } }],
+    ['a status that is no number', { body: { status: 'ok', data: { token: 't' } } }],
+    ['a status of null', { body: { status: null, error: 'Cuenta bloqueada' } }],
+  ])('a reply with %s is a failure: nothing stored, credentials kept', async (_name, reply) => {
     const d = await automatic('123456785', 'clave123', reply);
     expect(d.ui.showing?.title).toBe('Error: 200 / parsererror');
     expect(d.stored('token')).toBeNull();
     expect(d.stored('uKey')).toBe(b64('123456785'));
+    expect(d.stored('pKey')).toBe(b64('clave123'));
     expect(d.navigations).toEqual([null]);
     expect(d.ui.busy).toBe(false);
   });

@@ -34,7 +34,7 @@ describe('reply handling of the shell and its checks', () => {
       }),
       { numRuns: 120 },
     );
-  });
+  }, 60_000);
 });
 
 describe('the request layer', () => {

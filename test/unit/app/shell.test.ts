@@ -244,6 +244,36 @@ describe('navigation', () => {
     expect(d.route).toBe('login');
   });
 
+  it.each([
+    ['inbox', true],
+    ['recovery', false],
+  ])(
+    'a screen whose code cannot be fetched (%s) shows the connectivity panel; its reload tries again',
+    async (name, header) => {
+      let fails = true;
+      const loaders: PageLoaders = {
+        ...recordingLoaders([]),
+        [name]: async () => {
+          if (fails) throw new TypeError('Failed to fetch dynamically imported module');
+          return { default: () => ({ view: () => html`<p class="screen">${name}</p>` }) };
+        },
+      };
+      const d = await launch({ loaders });
+      await expect(d.open(name)).rejects.toThrow(`${name} failed in load`);
+      expect(d.route).toBe(name);
+      expect(d.$('.connectivity-panel')?.textContent).toContain('Error: 0 / error');
+      expect(d.$('.connectivity-panel')?.textContent).toContain(
+        'Problemas de conectividad, intente mas tarde...',
+      );
+      expect(d.$('button[aria-label="Menú"]') !== null).toBe(header);
+      expect(d.$('button[aria-label="Inicio"]') !== null).toBe(header);
+      fails = false;
+      await d.click('button[aria-label="Recargar"]');
+      expect(d.route).toBe(name);
+      expect(d.$('.screen')?.textContent).toBe(name);
+    },
+  );
+
   it('leaving a screen stops it and its timers, and removes its view', async () => {
     const log: string[] = [];
     const d = await launch({ loaders: recordingLoaders(log) });
@@ -295,6 +325,11 @@ describe('navigation', () => {
     ['https://vortana.cl/terminos', true],
     ['http://localhost:8100/x', true],
     ['http://vortana.cl/', false],
+    ['http://127.0.0.1:8100/x', true],
+    ['http://[::1]:8100/x', true],
+    ['/inbox/', false],
+    ['#arriba', false],
+    ['//vortana.cl/x', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],
     ['file:///etc/passwd', false],

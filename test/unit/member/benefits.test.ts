@@ -21,7 +21,6 @@ describe('benefits list', () => {
       [banner(2), banner(7), banner(10)],
     ],
     ['an empty address leaves that benefit out', list(2, { 1: banner(1), 2: '', 3: null }), [banner(1)]],
-    ['a count with all addresses empty shows an empty list', list(2, { 1: '', 2: '' }), []],
     [
       'a status other than 200 is not read',
       { body: { status: 500, count: 1, data: { 1: banner(1) } } },
@@ -30,7 +29,6 @@ describe('benefits list', () => {
     ['count 0 shows the empty block even with addresses', list(0, { 1: banner(1) }), 'empty'],
     ['a missing count', list(undefined, { 1: banner(1) }), 'empty'],
     ['a count that is not a number', list('muchos', { 1: banner(1) }), 'empty'],
-    ['a count without a map', list(3, 'nada'), 'empty'],
   ])('%s', async (_, reply, expected) => {
     const d = await openScreen('benefits', { getDataBenefits: reply });
     if (expected === 'empty') {
@@ -51,12 +49,25 @@ describe('benefits list', () => {
     expect(d.navigations.at(-1)).toBe('benefits');
   });
 
+  // Benefits announced with none to show is a reply that failed, not a list: as with no reply at all.
+  it.each<[string, FakeReply]>([
+    ['a count with all addresses empty', list(2, { 1: '', 2: '' })],
+    ['a count without a map', list(3, 'nada')],
+    ['a count whose addresses are not texts', list(2, { 1: 7, 2: { src: banner(2) } })],
+    ['a count with a list of nothing', list(1, [null])],
+  ])('%s: the connectivity alert over the empty block', async (_, reply) => {
+    const d = await openScreen('benefits', { getDataBenefits: reply });
+    expect(d.ui.showing).toMatchObject({ title: 'Error: 200 / parsererror' });
+    expect(d.$('.benefit-list')).toBeNull();
+    expect(textOf(d, '.empty-block')).toBe('NO TIENES Beneficios Disponibles');
+  });
+
   it('a banner stores its benefit and opens it', async () => {
     const d = await openScreen('benefits', {
       getDataBenefits: list(2, { 4: banner(4), 9: banner(9) }),
       getDataBenefitsFull: { body: { data: 'https://cdn.vortana.cl/full-9.jpg' } },
     });
-    await press(d, 'Ver beneficio 2');
+    await press(d, 'Ver beneficio 2 de 2');
     expect(d.stored('view_benefits')).toBe('9');
     expect(d.navigations.at(-1)).toBe('benefits_full');
   });

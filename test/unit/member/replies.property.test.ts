@@ -170,6 +170,8 @@ describe('reply handling of the member-information screens', () => {
             for (const reply of [list, listReply]) {
               const d = await openScreen('benefits', { getDataBenefits: reply, getDataBenefitsFull: full });
               expect(d.$('.benefit-list') !== null || d.$('.empty-block') !== null).toBe(true);
+              // Never a blank list: a list shown has banners in it.
+              if (d.$('.benefit-list')) expect(d.$('.benefit-row')).not.toBeNull();
               await settleDown(d);
               const row = d.$('.benefit-row');
               if (!row) continue;

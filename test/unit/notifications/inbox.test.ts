@@ -67,6 +67,16 @@ describe('inbox', () => {
     ['a refusal', status(404, { data: 'No tienes' }), 'NO TIENES mensajes disponibles.'],
     ['no reply', { failure: 'error' }, `Error: 0 / error ${CONNECTIVITY}`],
     ['a web page', { text: '<html></html>' }, `Error: 200 / parsererror ${CONNECTIVITY}`],
+    // A 200 whose `data` is no list of messages is a reply that failed, never an empty inbox.
+    ['a null data', ok({ data: null }), `Error: 200 / parsererror ${CONNECTIVITY}`],
+    ['no data', ok({}), `Error: 200 / parsererror ${CONNECTIVITY}`],
+    ['a number', ok({ data: 3 }), `Error: 200 / parsererror ${CONNECTIVITY}`],
+    ['a text', ok({ data: 'mensajes' }), `Error: 200 / parsererror ${CONNECTIVITY}`],
+    [
+      'records of which none reads',
+      ok({ data: [1, 'x', { title: '"sin id"' }] }),
+      `Error: 200 / parsererror ${CONNECTIVITY}`,
+    ],
   ])('%s: the error block with its reload', async (_, reply, message) => {
     const d = await openScreen('inbox', { getAllNotifications: reply });
     expect(text(d)).toBe(message);
@@ -74,10 +84,11 @@ describe('inbox', () => {
     expect(navigated(d)).toEqual(['inbox', 'inbox']);
   });
 
-  it('an empty list is just empty', async () => {
-    const d = await openScreen('inbox', { getAllNotifications: ok({ data: [] }) });
+  it.each([[[]], [{}]])('an empty list (%j) is just empty', async (data) => {
+    const d = await openScreen('inbox', { getAllNotifications: ok({ data }) });
     expect(rows(d)).toEqual([]);
     expect(d.root.querySelector('.error-block')).toBeNull();
+    expect(d.root.querySelector('.inbox-empty')).not.toBeNull();
   });
 
   it('a title opens its message', async () => {

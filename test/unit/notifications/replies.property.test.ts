@@ -57,6 +57,12 @@ async function dismissAll(d: Driver): Promise<void> {
   }
 }
 
+/** A 200 reply whose `data` is an empty list or map. */
+function emptyCollection(reply: FakeReply): boolean {
+  const data = 'body' in reply ? (reply.body as { data?: unknown } | null)?.data : undefined;
+  return typeof data === 'object' && data !== null && Object.keys(data).length === 0;
+}
+
 /** The screen ended in one of its shown states, usable and without a preloader. */
 function settled(d: Driver, states: string): void {
   expect(d.ui.busy).toBe(false);
@@ -72,6 +78,8 @@ describe('notification reply handling', () => {
       fc.asyncProperty(list, anyReply, async (all, deletion) => {
         const d = await openScreen('inbox', { getAllNotifications: all, deleteNotifications: deletion });
         settled(d, '.inbox-list, .inbox-empty, .error-block');
+        // The empty bell means an empty inbox: never a `data` that is no list of messages.
+        if (d.root.querySelector('.inbox-empty')) expect(emptyCollection(all)).toBe(true);
         const bin = d.root.querySelector<HTMLElement>('.inbox-bin');
         if (bin) {
           bin.click();

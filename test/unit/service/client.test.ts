@@ -96,6 +96,19 @@ describe('requests as the service receives them', () => {
     expect(req.url).toBe('https://otro.test/api/logout');
   });
 
+  it.each([
+    ['https://club.test/api/', 'getAllClubs', 'https://club.test/api/getAllClubs'],
+    ['https://club.test/api', 'getAllClubs', 'https://club.test/api/getAllClubs'],
+    ['https://club.test/api//', '/getAllClubs', 'https://club.test/api/getAllClubs'],
+    ['https://club.test/api', '', 'https://club.test/api'],
+  ])('joins %s and %j with exactly one "/"', async (www, path, url) => {
+    const { c, session, config } = client();
+    await session.load();
+    (config as { www: string }).www = www;
+    expect(c.build({ kind: 'T', path, auth: 'member' }).url).toBe(url);
+    expect(c.build({ kind: 'Q', path, auth: 'member' }).url).toMatch(new RegExp(`^${url}\\?_=\\d+$`));
+  });
+
   it('uses the service credential, a ready header, or the default address when asked', async () => {
     const { c, session } = client();
     await session.load();

@@ -5,7 +5,7 @@ import { SessionStore } from '../../../src/service/session';
 import { FakeKeyValue, FakeSecure } from '../../fakes/platform';
 
 describe('session store', () => {
-  it('keeps values as text across a reload, and pKey only in the protected store', async () => {
+  it('keeps values as text across a reload, and pKey and the token only in the protected store', async () => {
     const plain = new FakeKeyValue();
     const secure = new FakeSecure();
     const a = new SessionStore(plain, secure);
@@ -16,10 +16,13 @@ describe('session store', () => {
     a.setPKey('Y2xhdmU=');
     await a.flush();
     expect(plain.data.has('pKey')).toBe(false);
+    expect(plain.data.has('token')).toBe(false);
     expect(secure.data.get('pKey')).toBe('Y2xhdmU=');
+    expect(secure.data.get('token')).toBe('T1');
     const b = new SessionStore(plain, secure);
     await b.load();
     expect(b.get('id_reserve')).toBe('0');
+    expect(b.get('token')).toBe('T1');
     expect(b.userId()).toBe('123456785');
     expect(await b.getPKey()).toBe('Y2xhdmU=');
   });
@@ -66,6 +69,7 @@ describe('session store', () => {
     expect(s.get('token')).toBeNull();
     expect(s.get('UUID_TMP')).toBe('dev');
     expect(await s.getPKey()).toBeNull();
+    expect([...secure.data.keys()]).toEqual([]);
     expect([...plain.data.entries()]).toEqual([['UUID_TMP', 'dev']]);
     expect(s.userId()).toBe('');
   });
@@ -75,14 +79,28 @@ describe('session store', () => {
     localStorage.setItem('other', 'x');
     const s = new SessionStore(webKeyValue(localStorage), new FakeSecure());
     await s.load();
-    s.set('token', 'T');
+    s.set('name_user', 'Camila');
     s.set('UUID_TMP', 'dev');
     await s.flush();
-    expect(localStorage.getItem('vortana:token')).toBe('T');
+    expect(localStorage.getItem('vortana:name_user')).toBe('Camila');
     s.clearKeepingDevice();
     await s.flush();
     expect(localStorage.getItem('other')).toBe('x');
-    expect(localStorage.getItem('vortana:token')).toBeNull();
+    expect(localStorage.getItem('vortana:name_user')).toBeNull();
     expect(localStorage.getItem('vortana:UUID_TMP')).toBe('dev');
+  });
+
+  it('moves a token an older install left in the plain store into the protected one, once', async () => {
+    const plain = new FakeKeyValue({ token: 'OLD', uKey: 'MTIzNDU2Nzg1' });
+    const secure = new FakeSecure();
+    const a = new SessionStore(plain, secure);
+    await a.load();
+    expect(a.get('token')).toBe('OLD');
+    await a.flush();
+    expect(plain.data.has('token')).toBe(false);
+    expect(secure.data.get('token')).toBe('OLD');
+    const b = new SessionStore(plain, secure);
+    await b.load();
+    expect(b.get('token')).toBe('OLD');
   });
 });

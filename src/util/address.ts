@@ -1,0 +1,35 @@
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * True for an absolute address the app may send to or open: `https:`, or `http:` on this machine's loopback
+ * (where the demo service and the tests run), or on `trustedOrigin` when the caller names one (the built-in
+ * service the value came from, already reached over http). Relative and fragment-only addresses are never
+ * absolute, so a link cannot borrow the app's own origin.
+ */
+export function isSafeAddress(value: unknown, trustedOrigin?: string): value is string {
+  if (typeof value !== 'string') return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return LOOPBACK.has(url.hostname) || (trustedOrigin !== undefined && url.origin === trustedOrigin);
+}
+
+/** The origin of an absolute address, or undefined. */
+export function originOf(value: string): string | undefined {
+  try {
+    return new URL(value).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A base address and an endpoint path with exactly one "/" between them; an empty path is the base itself. */
+export function joinAddress(base: string, path: string): string {
+  if (path === '') return base;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
