@@ -84,6 +84,13 @@ export class SessionStore {
       if (SEALED.has(key as SessionKey)) legacy.set(key as SessionKey, value);
       else this.values.set(key, value);
     }
+    // With a member's id stored, the automatic sign-in will want the password: the protected store (slow to
+    // open and unseal) is read now, beside the rest of the start-up, rather than after the sign-in screen has loaded.
+    if (this.values.has('uKey')) {
+      const early = this.readPKey();
+      early.catch(() => undefined);
+      this.earlyPKey = early;
+    }
     for (const key of SEALED) {
       const old = legacy.get(key);
       if (old === undefined) {
@@ -95,13 +102,6 @@ export class SessionStore {
       this.values.set(key, old);
       this.queue(() => this.secure.set({ key, value: old }));
       this.queue(() => this.plain.remove({ key }));
-    }
-    // With a member's id stored, the automatic sign-in will want the password: the protected store (slow to
-    // open and unseal) is read now, beside the start-up, rather than after the sign-in screen has loaded.
-    if (this.values.has('uKey')) {
-      const early = this.readPKey();
-      early.catch(() => undefined);
-      this.earlyPKey = early;
     }
   }
 

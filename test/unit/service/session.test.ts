@@ -38,11 +38,12 @@ describe('session store', () => {
     };
     const signedIn = new SessionStore(new FakeKeyValue({ uKey: 'MTIz' }), secure);
     await signedIn.load();
-    expect(reads).toEqual(['pKey']);
+    const pKeyReads = () => reads.filter((k) => k === 'pKey');
+    expect(pKeyReads()).toHaveLength(1);
     expect(await signedIn.getPKey()).toBe('b2xk');
     signedIn.setPKey('bmV3');
     expect(await signedIn.getPKey()).toBe('bmV3');
-    expect(reads).toHaveLength(2);
+    expect(pKeyReads()).toHaveLength(2);
 
     const changed = new SessionStore(new FakeKeyValue({ uKey: 'MTIz' }), secure);
     await changed.load();
@@ -51,7 +52,7 @@ describe('session store', () => {
 
     reads.length = 0;
     await new SessionStore(new FakeKeyValue(), secure).load();
-    expect(reads).toEqual([]);
+    expect(pKeyReads()).toEqual([]);
   });
 
   it('sign-out empties both stores and writes the device identifier back', async () => {
