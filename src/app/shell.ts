@@ -270,7 +270,7 @@ export class Shell implements ShellServices {
   /** Replaces the current screen with a freshly built one (null: the sign-in screen). */
   goPage(page: string | null): void {
     const route = resolvePath(targetPath(page));
-    this.frame?.panel.close();
+    this.frame?.panel.close(true);
     this.frame?.panel.setBarred(barsSideMenu(route));
     void this.show(route);
   }

@@ -75,7 +75,11 @@ export function holdFocus(el: HTMLElement, keys: FocusKeys = {}, first?: HTMLEle
       holds.splice(holds.indexOf(me), 1);
       const active = document.activeElement;
       const lost = active === null || active === document.body || el.contains(active);
-      if (before?.isConnected && lost) before.focus({ preventScroll: true });
+      // The page's body is where focus lands anyway, and an inert element cannot take it: asking for either
+      // would only force a style pass.
+      const able =
+        before !== null && before !== document.body && before.isConnected && !before.closest('[inert]');
+      if (able && lost) before.focus({ preventScroll: true });
     },
   };
 }

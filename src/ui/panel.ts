@@ -2,7 +2,8 @@ import { render, type TemplateResult } from 'lit-html';
 
 export interface SidePanel {
   open(): void;
-  close(): void;
+  /** `leaving`: the screen that opened it is being replaced, so focus is not given back to its button. */
+  close(leaving?: boolean): void;
   /** A barred panel does not open. */
   setBarred(barred: boolean): void;
   /** Draws the panel's content; several calls in one turn are drawn once. */
@@ -26,7 +27,7 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
   el.setAttribute('aria-hidden', 'true');
   el.inert = true;
 
-  const close = () => {
+  const close = (leaving = false) => {
     if (!opened) return;
     opened = false;
     root.classList.remove('with-side-panel');
@@ -34,11 +35,13 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
     el.setAttribute('aria-hidden', 'true');
     el.inert = true;
     view.inert = false;
-    if (el.contains(document.activeElement) && opener?.isConnected) opener.focus();
+    // Focusing a button that is about to go would only force a style pass: focus leaves the now inert
+    // panel for the page, where it would land once that button is removed.
+    if (!leaving && el.contains(document.activeElement) && opener?.isConnected) opener.focus();
     opener = null;
   };
 
-  backdrop.addEventListener('click', close);
+  backdrop.addEventListener('click', () => close());
   el.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') {
       e.preventDefault();
