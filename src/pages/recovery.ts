@@ -1,6 +1,7 @@
 import '../styles/account.css';
 import { html } from 'lit-html';
 import type { PageFactory } from '../app/context';
+import { RETRY_TEXT } from '../app/reply-text';
 import { PARSE_FAILURE } from '../service/client';
 import { isSuccess } from '../service/response';
 import { isEmail } from '../util/email';
@@ -10,7 +11,7 @@ import { getRRSS, rightsLine, type SocialLinks, socialRow } from './account/soci
 
 export const FILL_RECOVERY = 'Debe completar formulario';
 export const BAD_EMAIL = 'Debe ingresar un correo electrónico correcto';
-const REFUSED = 'Ha ocurrido un error, por favor volver a intentar';
+const REFUSED = RETRY_TEXT;
 
 /** Password recovery: the service sends a new password to the member's e-mail address. */
 const recoveryPage: PageFactory = (ctx) => {

@@ -1,3 +1,4 @@
+import { RETRY_TEXT } from '../../app/reply-text';
 export const FILL_FORM = 'Completar Formulario';
 export const TOO_SHORT = 'La nueva contraseña debe tener un mínimo de 4 caracteres';
 export const NOT_EQUAL = 'Campos nueva contraseña deben coincidir';
@@ -19,5 +20,5 @@ export function newPasswordProblem(actual: string, next: string, again: string):
 export function changeRefusal(error: unknown): string {
   if (error === 'ERROR-SAME') return 'Contraseña nueva debe ser distinta a la actual';
   if (error === 'ERROR-NOT-PASS') return 'Contraseña actual incorrecta';
-  return 'Ha ocurrido un error, por favor volver a intentar';
+  return RETRY_TEXT;
 }

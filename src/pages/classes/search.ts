@@ -1,3 +1,4 @@
+import { RETRY_TEXT } from '../../app/reply-text';
 import type { ServiceResponse } from '../../service/response';
 import { asObject, field, flag, keyOrdered, list, text, usableText, wholeNumber } from '../../util/read';
 
@@ -99,7 +100,7 @@ export function readClasses(data: unknown): ClassCard[] {
     });
 }
 
-export const GENERIC_ERROR = 'Ha ocurrido un error, por favor volver a intentar';
+export const GENERIC_ERROR = RETRY_TEXT;
 
 export function takeClassQuestion(c: { name: string; date: string; time: string }): string {
   return `¿Reservar cupo para la clase ${c.name} el día ${c.date} a las ${c.time} horas?`;

@@ -1,3 +1,4 @@
+import { RETRY_TEXT } from '../../app/reply-text';
 import type { ServiceResponse } from '../../service/response';
 import { field, flag, keyOrdered, list, text } from '../../util/read';
 
@@ -54,7 +55,7 @@ export function confirmText(slot: Slot, msgConfirm: string): string {
   return `¿Reservar evaluación para el día ${slot.date} a las ${slot.hour} horas, con el profesor ${slot.ptname}? ${msgConfirm}`;
 }
 
-export const GENERIC_ERROR = 'Ha ocurrido un error, por favor volver a intentar';
+export const GENERIC_ERROR = RETRY_TEXT;
 
 /** A text worth showing, or undefined for a missing, blank or non-text value. */
 const shown = (value: unknown): string | undefined => {

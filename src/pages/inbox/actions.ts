@@ -1,4 +1,5 @@
 import type { PageContext } from '../../app/context';
+import { RETRY_TEXT } from '../../app/reply-text';
 import { isSuccess } from '../../service/response';
 
 /** Opens a message of the inbox. */
@@ -41,5 +42,5 @@ export async function deleteNot(ctx: PageContext, id: string): Promise<void> {
     ctx.nav.goPage('inbox');
     return;
   }
-  void ctx.ui.alert('Ha ocurrido un error, por favor volver a intentar');
+  void ctx.ui.alert(RETRY_TEXT);
 }

@@ -2,13 +2,15 @@
  * The member-information screens' pure rules: reading their replies, the form checks in the order the member
  * meets them, and the texts built from reply fields.
  */
+
+import { RETRY_TEXT } from '../../app/reply-text';
 import { isSuccess, type ServiceResponse } from '../../service/response';
 import type { PickItem } from '../../ui/types';
 import { isEmail } from '../../util/email';
 import { asObject, field, keyOrdered, statusIs, usableText } from '../../util/read';
 import { checkRut } from '../../util/run';
 
-export const GENERIC_ERROR = 'Ha ocurrido un error, por favor volver a intentar';
+export const GENERIC_ERROR = RETRY_TEXT;
 
 /** A value shown as it came: a text, or a finite number written out; anything else is not showable. */
 export function shownValue(value: unknown): string | undefined {

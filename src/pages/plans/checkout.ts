@@ -1,11 +1,12 @@
 import type { PageContext } from '../../app/context';
+import { RETRY_TEXT } from '../../app/reply-text';
 import { isSuccess } from '../../service/response';
 import type { SessionStore } from '../../service/session';
 import { Base64 } from '../../util/base64';
 import { asObject, keyOrdered, text, wholeNumber } from '../../util/read';
 
 export const INCOMPLETE = 'Completar Formulario.';
-export const GENERIC_ERROR = 'Ha ocurrido un error, por favor volver a intentar';
+export const GENERIC_ERROR = RETRY_TEXT;
 
 /** The purchase as the checkout screen shows it, read from the keys `confirmCombo` wrote. */
 export interface Checkout {
