@@ -3,6 +3,7 @@ import { formatDay, parseDay } from './day';
 import { escapeHtml } from './escape';
 import { type FocusHold, holdFocus } from './focus';
 import { type F7App, loadCalendar, loadPicker, loadPopup } from './framework';
+import { LoadingLayer } from './loading';
 import { DialogQueue } from './queue';
 import {
   APP_NAME,
@@ -11,7 +12,6 @@ import {
   type DialogHandle,
   type DialogOptions,
   type PickItem,
-  PRELOADER_TITLE,
   type Ui,
 } from './types';
 
@@ -20,20 +20,14 @@ type Closable = { close(): void; destroy?(): void };
 let dialogIds = 0;
 
 /** Gives an opened dialog its accessible role and name. */
-function labelDialog(el: HTMLElement | undefined, role: 'alertdialog' | 'progressbar'): void {
+function labelDialog(el: HTMLElement | undefined): void {
   if (!el) return;
   const title = el.querySelector('.dialog-title');
   const id = `dlg-title-${++dialogIds}`;
   if (title) title.id = id;
-  if (role === 'progressbar') {
-    el.setAttribute('role', 'progressbar');
-    el.setAttribute('aria-busy', 'true');
-    el.setAttribute('aria-label', PRELOADER_TITLE);
-  } else {
-    el.setAttribute('role', 'alertdialog');
-    el.setAttribute('aria-modal', 'true');
-    if (title) el.setAttribute('aria-labelledby', id);
-  }
+  el.setAttribute('role', 'alertdialog');
+  el.setAttribute('aria-modal', 'true');
+  if (title) el.setAttribute('aria-labelledby', id);
 }
 
 /**
@@ -192,9 +186,10 @@ function labelCalendar(el: HTMLElement | undefined): void {
   }
 }
 
-/** The `Ui` on Framework7: every dialog, including the preloader, goes through one queue. */
+/** The `Ui` on Framework7 (the preloader is our own): every dialog, the preloader included, goes through one queue. */
 export function createF7Ui(app: F7App): Ui {
   const queue = new DialogQueue();
+  const loading = new LoadingLayer(app.el as HTMLElement);
   const transient = new Set<Closable>();
   const loaded = (load: (app: F7App) => Promise<void>) =>
     load(app).then(
@@ -233,7 +228,7 @@ export function createF7Ui(app: F7App): Ui {
       contentEl = el?.querySelector('.dialog-content') ?? null;
       update();
       d.open();
-      labelDialog(el, 'alertdialog');
+      labelDialog(el);
       const hold = el ? holdDialogFocus(el, opts) : undefined;
       // Focus goes back as soon as the dialog starts to close, not once it has slid away.
       d.once('close', () => hold?.release());
@@ -268,19 +263,7 @@ export function createF7Ui(app: F7App): Ui {
     },
     dialog,
     preloader() {
-      const queued = queue.open((done) => {
-        const d = app.dialog.preloader(escapeHtml(PRELOADER_TITLE));
-        // Framework7 destroys a preloader on its own once closed; destroying it here, inside the same event,
-        // would cancel the handler that removes its element, leaving it hidden in the page.
-        // Focus waits on the preloader, so no key reaches the screen behind it meanwhile.
-        const hold = d.el ? holdFocus(d.el as HTMLElement) : undefined;
-        d.once('closed', () => {
-          hold?.release();
-          done();
-        });
-        labelDialog(d.el as HTMLElement, 'progressbar');
-        return { close: () => d.close() };
-      });
+      const queued = queue.open((done) => loading.open(done));
       return { close: queued.close };
     },
     closeShowing() {

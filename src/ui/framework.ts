@@ -7,7 +7,6 @@ import Store from 'f7/modules/store/store.js';
 import Support from 'f7/modules/support/support.js';
 import Touch from 'f7/modules/touch/touch.js';
 import Dialog from 'framework7/components/dialog';
-import Preloader from 'framework7/components/preloader';
 import Toast from 'framework7/components/toast';
 import type Framework7Type from 'framework7/lite';
 import { ComponentClicks } from './f7-clicks';
@@ -16,7 +15,7 @@ import { APP_NAME } from './types';
 // The core without Framework7's router, views, navbars and service worker: screens are our own.
 const Framework7 = AppClass as typeof Framework7Type;
 Framework7.use([DeviceModule, Support, Resize, Touch, Store, Modal, ComponentClicks]);
-Framework7.use([Dialog, Preloader, Toast]);
+Framework7.use([Dialog, Toast]);
 
 export type F7App = InstanceType<typeof Framework7>;
 
@@ -75,7 +74,9 @@ export function createFramework(el: HTMLElement): F7App {
     colors: { primary: BRAND_COLOR },
     dialog: { title: APP_NAME, buttonOk: 'Aceptar', buttonCancel: 'Cancelar', preloaderTitle: 'Cargando...' },
     modal: { queueDialogs: false, moveToRoot: true },
-    touch: { tapHold: false, touchRipple: false, activeState: true },
+    // No active-state class on pointerdown: finding the element to mark cost a style pass before each tap's
+    // click. Pressed controls are styled with :active.
+    touch: { tapHold: false, touchRipple: false, activeState: false },
   } as unknown as ConstructorParameters<typeof Framework7>[0]);
   (app as unknown as { setColors: () => void }).setColors = () => {};
   app.init();
