@@ -22,9 +22,9 @@ test.describe('home', () => {
     await expect(slides).toHaveCount(3);
     const srcs = await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(srcs.map((s) => s.replace(/^.*\/content\//, ''))).toEqual([
-      'promo-plan.svg',
-      'promo-clases.svg',
-      'promo-amigo.svg',
+      'promo-plan.jpg',
+      'promo-clases.jpg',
+      'promo-amigo.jpg',
     ]);
     // Swiper took the carousel over: automatic advance, no arrows, no dots.
     await expect(page.locator('.home-promos .swiper.swiper-initialized')).toHaveCount(1);

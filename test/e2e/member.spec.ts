@@ -194,7 +194,7 @@ test.describe('benefits', () => {
     await rows.first().click();
     await expect.poll(() => route(page)).toBe('benefits_full');
     const picture = page.getByRole('img', { name: 'Beneficio' });
-    await expect(picture).toHaveAttribute('src', /content\/benefit-1-full\.svg$/);
+    await expect(picture).toHaveAttribute('src', /content\/benefit-1-full\.jpg$/);
     await expect
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
