@@ -163,7 +163,10 @@ async function loadUntil(page: Page, url: string, target: 'zones' | 'home'): Pro
   return at;
 }
 
-/** Waits (at most 10 s) until no request is in flight and no dialog is up or closing, then a little longer. */
+/**
+ * Waits (at most 10 s) until no request is in flight and no dialog is up or closing, then a little longer
+ * (past the closed side menu's deferred drawing).
+ */
 async function settle(page: Page, inFlight: () => number): Promise<void> {
   const until = Date.now() + 10_000;
   while (Date.now() < until) {
@@ -171,7 +174,7 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
     if (inFlight() === 0 && busy === 0) break;
     await page.waitForTimeout(50);
   }
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(400);
 }
 
 async function counters(page: Page, cdp: CDPSession): Promise<Counters> {

@@ -24,6 +24,8 @@ export interface Frame {
   ui: Ui;
   panel: SidePanel;
   host: ScreenHost;
+  /** Gets the dialog framework ready ahead of need (its code is fetched on first use otherwise). */
+  warm?(): void;
 }
 
 /** The performance mark a test build sets once a screen has opened (its `detail` is the route name). */
@@ -290,6 +292,8 @@ export class Shell implements ShellServices {
     if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
+      // The first screen is up: the dialog framework starts while the member reads it, not before.
+      setTimeout(() => frame.warm?.(), 0);
     }
     // Test builds tell the browser tests each screen that has finished opening (only the latest is kept).
     if (this.config.test_hooks && settled) {

@@ -2,8 +2,9 @@ import { html, render } from 'lit-html';
 import { formatDay, parseDay } from './day';
 import { escapeHtml } from './escape';
 import { type FocusHold, holdFocus } from './focus';
-import { type F7App, loadCalendar, loadPicker, loadPopup } from './framework';
+import type { F7App } from './framework';
 import { LoadingLayer } from './loading';
+import { loadCalendar, loadPicker, loadPopup } from './on-demand';
 import { DialogQueue } from './queue';
 import {
   APP_NAME,
@@ -186,16 +187,49 @@ function labelCalendar(el: HTMLElement | undefined): void {
   }
 }
 
-/** The `Ui` on Framework7 (the preloader is our own): every dialog, the preloader included, goes through one queue. */
-export function createF7Ui(app: F7App): Ui {
+/**
+ * The `Ui` on Framework7 (the preloader is our own): every dialog, the preloader included, goes through one
+ * queue. Framework7 itself is fetched and started by `framework` the first time something needs it (or when
+ * the app is idle after its first screen), so starting the app never waits for it; `root` is where it draws.
+ */
+export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): Ui & { warm(): void } {
   const queue = new DialogQueue();
-  const loading = new LoadingLayer(app.el as HTMLElement);
+  const loading = new LoadingLayer(root);
   const transient = new Set<Closable>();
-  const loaded = (load: (app: F7App) => Promise<void>) =>
-    load(app).then(
-      () => true,
-      () => false,
+  let app: F7App | undefined;
+  let starting: Promise<F7App | undefined> | undefined;
+  /** Framework7, started; undefined when its code could not be fetched (asked again next time). */
+  const started = (): Promise<F7App | undefined> => {
+    if (app) return Promise.resolve(app);
+    starting ??= framework().then(
+      (a) => {
+        app = a;
+        return a;
+      },
+      () => {
+        starting = undefined;
+        return undefined;
+      },
     );
+    return starting;
+  };
+  /** Runs `show` with Framework7 at once when it is running, else once it has started. */
+  const withApp = (show: (app: F7App) => void, failed: () => void = () => {}) => {
+    if (app) show(app);
+    else
+      void started().then((a) => {
+        if (a) show(a);
+        else failed();
+      });
+  };
+  const loaded = async (load: (app: F7App) => Promise<void>) => {
+    const a = await started();
+    if (!a) return undefined;
+    return load(a).then(
+      () => a,
+      () => undefined,
+    );
+  };
 
   const dialog = (opts: DialogOptions): DialogHandle => {
     let contentEl: Element | null = null;
@@ -203,36 +237,49 @@ export function createF7Ui(app: F7App): Ui {
       if (contentEl && opts.content) render(opts.content(), contentEl as HTMLElement);
     };
     const queued = queue.open((done) => {
-      const d = app.dialog.create({
-        title: escapeHtml(opts.title ?? APP_NAME),
-        text: opts.text === undefined ? undefined : escapeHtml(opts.text),
-        content: opts.content ? '<div class="dialog-content"></div>' : undefined,
-        verticalButtons: opts.vertical ?? false,
-        cssClass: opts.cssClass,
-        destroyOnClose: true,
-        buttons: opts.buttons.map((b) => ({
-          text: escapeHtml(b.text),
-          bold: b.bold ?? false,
-          close: b.close ?? true,
-          onClick: () => b.onClick?.(),
-        })),
-        on: {
-          closed: () => {
-            if (contentEl) render(html``, contentEl as HTMLElement);
-            contentEl = null;
-            done();
+      let shown: { close(): void } | undefined;
+      let dropped = false;
+      const present = (app: F7App) => {
+        if (dropped) return;
+        const d = app.dialog.create({
+          title: escapeHtml(opts.title ?? APP_NAME),
+          text: opts.text === undefined ? undefined : escapeHtml(opts.text),
+          content: opts.content ? '<div class="dialog-content"></div>' : undefined,
+          verticalButtons: opts.vertical ?? false,
+          cssClass: opts.cssClass,
+          destroyOnClose: true,
+          buttons: opts.buttons.map((b) => ({
+            text: escapeHtml(b.text),
+            bold: b.bold ?? false,
+            close: b.close ?? true,
+            onClick: () => b.onClick?.(),
+          })),
+          on: {
+            closed: () => {
+              if (contentEl) render(html``, contentEl as HTMLElement);
+              contentEl = null;
+              done();
+            },
           },
-        },
-      });
-      const el = d.el as HTMLElement | undefined;
-      contentEl = el?.querySelector('.dialog-content') ?? null;
-      update();
-      d.open();
-      labelDialog(el);
-      const hold = el ? holdDialogFocus(el, opts) : undefined;
-      // Focus goes back as soon as the dialog starts to close, not once it has slid away.
-      d.once('close', () => hold?.release());
-      return { close: () => d.close() };
+        });
+        const el = d.el as HTMLElement | undefined;
+        contentEl = el?.querySelector('.dialog-content') ?? null;
+        update();
+        d.open();
+        labelDialog(el);
+        const hold = el ? holdDialogFocus(el, opts) : undefined;
+        // Focus goes back as soon as the dialog starts to close, not once it has slid away.
+        d.once('close', () => hold?.release());
+        shown = { close: () => d.close() };
+      };
+      // Closed before Framework7 started, or it could not be fetched: the dialog never shows.
+      const drop = () => {
+        if (dropped) return;
+        dropped = true;
+        done();
+      };
+      withApp(present, drop);
+      return { close: () => (shown ? shown.close() : drop()) };
     });
     return { close: queued.close, update, closed: queued.closed };
   };
@@ -241,7 +288,11 @@ export function createF7Ui(app: F7App): Ui {
     await dialog({ title: opts.title, text, buttons: [{ text: 'Aceptar', bold: true }] }).closed;
   };
 
-  const ui: Ui = {
+  const ui: Ui & { warm(): void } = {
+    /** Starts Framework7 now, ahead of its first use. */
+    warm() {
+      void started();
+    },
     alert,
     async confirm(text, opts = {}) {
       let confirmed = false;
@@ -270,26 +321,31 @@ export function createF7Ui(app: F7App): Ui {
       queue.closeShowing();
     },
     toast(text, opts = {}) {
-      const t = app.toast.create({
-        text: escapeHtml(text),
-        closeTimeout: opts.ms ?? 2000,
-        destroyOnClose: true,
-        // Over an open dialog (the terms, say) the toast goes to the foot, clear of the dialog's text.
-        position: queue.size > 0 ? 'bottom' : 'center',
+      // Taken at once: a dialog opened meanwhile does not move it.
+      const position = queue.size > 0 ? 'bottom' : 'center';
+      withApp((app) => {
+        const t = app.toast.create({
+          text: escapeHtml(text),
+          closeTimeout: opts.ms ?? 2000,
+          destroyOnClose: true,
+          // Over an open dialog (the terms, say) the toast goes to the foot, clear of the dialog's text.
+          position,
+        });
+        const entry: Closable = { close: () => t.close() };
+        transient.add(entry);
+        t.once('closed', () => transient.delete(entry));
+        t.open();
+        const el = t.el as HTMLElement | undefined;
+        el?.setAttribute('role', 'status');
       });
-      const entry: Closable = { close: () => t.close() };
-      transient.add(entry);
-      t.once('closed', () => transient.delete(entry));
-      t.open();
-      const el = t.el as HTMLElement | undefined;
-      el?.setAttribute('role', 'status');
     },
     connectivityAlert(status, reason) {
       return alert(CONNECTIVITY_TEXT, { title: connectivityTitle(status, reason) });
     },
     async pick({ items, value, closeText, onChange, signal }) {
       // Not fetched (offline): nothing is chosen; the next tap fetches it again.
-      if (signal?.aborted || !(await loaded(loadPicker)) || signal?.aborted) return { value: null };
+      const app = signal?.aborted ? undefined : await loaded(loadPicker);
+      if (!app || signal?.aborted) return { value: null };
       return new Promise((resolve) => {
         const labels = items.map((i) => escapeHtml(i.label));
         const indices = items.map((_, n) => String(n));
@@ -347,7 +403,8 @@ export function createF7Ui(app: F7App): Ui {
       });
     },
     async calendar({ value, min, closeText, signal }) {
-      if (signal?.aborted || !(await loaded(loadCalendar)) || signal?.aborted) return { value: null };
+      const app = signal?.aborted ? undefined : await loaded(loadCalendar);
+      if (!app || signal?.aborted) return { value: null };
       return new Promise((resolve) => {
         const preset = parseDay(value);
         let chosen: Date | undefined = preset;
@@ -440,8 +497,12 @@ export function createF7Ui(app: F7App): Ui {
       transient.add(entry);
       if (signal?.aborted) close();
       else signal?.addEventListener('abort', close, { once: true });
-      void loadPopup(app).then(() => {
+      void loaded(loadPopup).then((app) => {
         if (dropped) return;
+        if (!app) {
+          finishUnopened();
+          return;
+        }
         const p = app.popup.create({ el, closeByBackdropClick: false });
         popup = p;
         p.once('closed', () => {
@@ -452,7 +513,7 @@ export function createF7Ui(app: F7App): Ui {
         // Focus moves into the popup and stays there until it closes, then goes back.
         const hold = holdFocus(el);
         p.once('close', () => hold.release());
-      }, finishUnopened);
+      });
       return { close, update, closed };
     },
     blink(id) {

@@ -1,12 +1,18 @@
 import { render, type TemplateResult } from 'lit-html';
 
+/** How long a closed menu waits before it draws what changed. */
+const CLOSED_DRAW_DELAY_MS = 250;
+
 export interface SidePanel {
   open(): void;
   /** `leaving`: the screen that opened it is being replaced, so focus is not given back to its button. */
   close(leaving?: boolean): void;
   /** A barred panel does not open. */
   setBarred(barred: boolean): void;
-  /** Draws the panel's content; several calls in one turn are drawn once. */
+  /**
+   * Draws the panel's content: at once while it is open (several calls in one turn are drawn once); while it
+   * is closed, once the app has been quiet for a moment, or as it opens; never while it is barred.
+   */
   render(content: TemplateResult): void;
 }
 
@@ -21,6 +27,7 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
   let opened = false;
   let opener: HTMLElement | null = null;
   let pending: TemplateResult | undefined;
+  let later: ReturnType<typeof setTimeout> | undefined;
   const backdrop = document.createElement('div');
   backdrop.className = 'side-backdrop';
   root.append(backdrop);
@@ -50,10 +57,19 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
   });
 
   const draw = () => {
+    clearTimeout(later);
+    later = undefined;
     if (pending === undefined) return;
     const content = pending;
     pending = undefined;
     render(content, el);
+  };
+
+  // A closed menu is drawn off the path of a screen change: a change updates its header and bubbles, and
+  // the screen's own drawing and requests come first.
+  const drawLater = () => {
+    if (barred || pending === undefined || later !== undefined) return;
+    later = setTimeout(draw, CLOSED_DRAW_DELAY_MS);
   };
 
   return {
@@ -75,11 +91,13 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
     setBarred(value) {
       barred = value;
       if (barred) close();
+      else drawLater();
     },
     render(content) {
       const first = pending === undefined;
       pending = content;
-      if (first) queueMicrotask(draw);
+      if (!opened) drawLater();
+      else if (first) queueMicrotask(draw);
     },
   };
 }

@@ -3,6 +3,7 @@
  * component through `window.kit`, then drive it as a member would.
  */
 import '../../../src/styles/app.css';
+import '../../../src/ui/framework7.less';
 import { html, render, type TemplateResult } from 'lit-html';
 import { createCarousel } from '../../../src/ui/carousel';
 import { createF7Ui } from '../../../src/ui/f7ui';
@@ -11,7 +12,9 @@ import { keyedList } from '../../../src/ui/list';
 import { sanitize } from '../../../src/ui/sanitize';
 import type { LineChartData, PickItem } from '../../../src/ui/types';
 
-const ui = createF7Ui(createFramework(document.getElementById('app') as HTMLElement));
+const root = document.getElementById('app') as HTMLElement;
+const app = createFramework(root);
+const ui = createF7Ui(root, () => Promise.resolve(app));
 const stage = document.getElementById('stage') as HTMLElement;
 
 /** What a component reported: the live changes it heard, and its result once it closed. */
