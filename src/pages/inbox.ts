@@ -8,8 +8,8 @@ import { errorBlock } from '../ui/pieces';
 import { deleter, seeNot } from './inbox/actions';
 import { type Listed, readInbox } from './inbox/messages';
 
-/** Rows drawn with the reply: more than a screenful. */
-const FIRST_ROWS = 24;
+/** Rows drawn with the reply: more than a phone's screenful (eleven rows on a 844-point screen). */
+const FIRST_ROWS = 16;
 /** Rows added in each later frame. */
 const MORE_ROWS = 50;
 

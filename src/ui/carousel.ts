@@ -154,7 +154,8 @@ export function createCarousel(opts: CarouselOptions): Carousel {
       playing = undefined;
       live.release();
       try {
-        running?.destroy(true, true);
+        // Its slides are emptied just below: restoring their styles first would be work thrown away.
+        running?.destroy(true, false);
       } catch {
         // Already torn down with its element.
       }

@@ -23,6 +23,9 @@ export interface Message {
 /** A title is a JSON text holding a string; one that is not is shown as it came. */
 export function decodeTitle(value: unknown): string {
   const raw = text(value);
+  // Only a text that opens with a quote can be a JSON string: the others are not parsed (a failed parse
+  // throws, which is slow over a long inbox).
+  if (!/^\s*"/.test(raw)) return raw;
   try {
     const decoded: unknown = JSON.parse(raw);
     if (typeof decoded === 'string') return decoded;
