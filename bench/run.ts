@@ -174,7 +174,7 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
     if (inFlight() === 0 && busy === 0) break;
     await page.waitForTimeout(50);
   }
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(600);
 }
 
 async function counters(page: Page, cdp: CDPSession): Promise<Counters> {

@@ -316,9 +316,11 @@ export class Shell implements ShellServices {
 
   /** The standard screen entry: device check, side-menu header, unread badges. */
   private runEntry(route: RouteDef): void {
-    if (route.entry === 'S' || route.entry === 'U') this.validateUUID();
+    // The device and service checks leave just after the screen's own opening requests, which the member
+    // waits on (the screen is built and started right after this, within the same task).
+    if (route.entry === 'S' || route.entry === 'U') queueMicrotask(() => this.validateUUID());
     if (route.name === 'home') {
-      this.serviceDown();
+      queueMicrotask(() => this.serviceDown());
       this.sideMenu?.backMainMenu(null);
     }
     if (route.entry === 'S' || route.entry === 'H') {

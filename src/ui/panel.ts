@@ -1,7 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 
 /** How long a closed menu waits before it draws what changed. */
-const CLOSED_DRAW_DELAY_MS = 250;
+const CLOSED_DRAW_DELAY_MS = 400;
 
 export interface SidePanel {
   open(): void;
