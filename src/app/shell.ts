@@ -150,8 +150,15 @@ export class Shell implements ShellServices {
     const sys = this.platform.system;
     await sys.lockPortrait().catch(() => undefined);
     if (sys.platform !== 'web') await sys.silenceNativeAlert().catch(() => undefined);
-    await this.store.load().catch(() => undefined);
-    this.prefetch();
+    // The next screens' code is asked for as soon as the plain values tell which they are.
+    let prefetched = false;
+    const prefetch = () => {
+      if (prefetched) return;
+      prefetched = true;
+      this.prefetch();
+    };
+    await this.store.load(prefetch).catch(() => undefined);
+    prefetch();
     this.frame = initFM7();
     this.checksImpl = new Checks({
       service: this.service,

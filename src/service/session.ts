@@ -74,8 +74,11 @@ export class SessionStore {
     private readonly secure: SecureStorePort,
   ) {}
 
-  /** Loads the stored values; call once before the first screen. */
-  async load(): Promise<void> {
+  /**
+   * Loads the stored values; call once before the first screen. `plainRead` is told as soon as the plain
+   * values are in, before the protected store (slow to open) is read: enough to know which screen comes first.
+   */
+  async load(plainRead?: () => void): Promise<void> {
     const { keys } = await this.plain.keys();
     const legacy = new Map<SessionKey, string>();
     for (const key of keys) {
@@ -90,6 +93,11 @@ export class SessionStore {
       const early = this.readPKey();
       early.catch(() => undefined);
       this.earlyPKey = early;
+    }
+    try {
+      plainRead?.();
+    } catch {
+      // The caller's own trouble: the protected values are read all the same.
     }
     for (const key of SEALED) {
       const old = legacy.get(key);

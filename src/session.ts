@@ -1,0 +1,184 @@
+import type { KeyValuePort, SecureStorePort } from '../platform/ports';
+import { decodeLatin1 } from '../util/base64';
+
+/** Every key the app keeps in the session store. */
+export type SessionKey =
+  | 'www_url_domain'
+  | 'www_qr_domain'
+  | 'token'
+  | 'uKey'
+  | 'name_user'
+  | 'photo_user'
+  | 'force_change'
+  | 'msg_show'
+  | 'id_reserve'
+  | 'UUID_TMP'
+  | 'notid'
+  | 'routineid'
+  | 'name_machine'
+  | 'count_machine'
+  | 'evalid'
+  | 'date_routine'
+  | 'view_benefits'
+  | 'qrcode'
+  | 'latitude'
+  | 'longitude'
+  | 'isFirstLoadClass'
+  | 'classid_cg'
+  | 'classname_cg'
+  | 'profname_cg'
+  | 'time_cg'
+  | 'time_end_cg'
+  | 'date_cg'
+  | 'clubid_cg'
+  | 'clubname_cg'
+  | 'type_eval'
+  | 'name_eval'
+  | 'count_eval'
+  | 'isNutri'
+  | 'msg_confirm'
+  | 'comboID_home'
+  | 'new_plan'
+  | 'comboid'
+  | 'comboname'
+  | 'comboP'
+  | 'comboPT'
+  | 'comboI'
+  | 'comboM'
+  | 'combototal'
+  | 'comboaccess'
+  | 'combototalinit'
+  | 'comboisrp'
+  | 'comboquota'
+  | 'combon_quota'
+  | 'comboclubid'
+  | 'card_id';
+
+const PROTECTED_KEY = 'pKey';
+/** Session keys kept in the protected store: whatever signs in as the member never sits in the plain one. */
+const SEALED: ReadonlySet<SessionKey> = new Set<SessionKey>(['token']);
+
+/**
+ * The persistent session store. Reads are synchronous from a copy loaded at start-up, so a request reads the
+ * values of the moment it is built; writes go to the copy at once and to the platform store behind it.
+ * `pKey` lives only in the protected credential store; so does `token`, read into the copy at start-up.
+ */
+export class SessionStore {
+  private values = new Map<string, string>();
+  private pending: Promise<unknown> = Promise.resolve();
+  /** The protected password's read started by `load`, until it is taken or a write makes it stale. */
+  private earlyPKey: Promise<string | null> | undefined;
+
+  constructor(
+    private readonly plain: KeyValuePort,
+    private readonly secure: SecureStorePort,
+  ) {}
+
+  /**
+   * Loads the stored values; call once before the first screen. `plainRead` is told as soon as the plain
+   * values are in, before the protected store (slow to open) is read: enough to know which screen comes first.
+   */
+  async load(plainRead?: () => void): Promise<void> {
+    const { keys } = await this.plain.keys();
+    const legacy = new Map<SessionKey, string>();
+    for (const key of keys) {
+      const { value } = await this.plain.get({ key });
+      if (value === null) continue;
+      if (SEALED.has(key as SessionKey)) legacy.set(key as SessionKey, value);
+      else this.values.set(key, value);
+    }
+    // With a member's id stored, the automatic sign-in will want the password: the protected store (slow to
+    // open and unseal) is read now, beside the rest of the start-up, rather than after the sign-in screen has loaded.
+    if (this.values.has('uKey')) {
+      const early = this.readPKey();
+      early.catch(() => undefined);
+      this.earlyPKey = early;
+    }
+    try {
+      plainRead?.();
+    } catch {
+      // The caller's own trouble: the protected values are read all the same.
+    }
+    for (const key of SEALED) {
+      const old = legacy.get(key);
+      if (old === undefined) {
+        const { value } = await this.secure.get({ key }).catch(() => ({ value: null }));
+        if (value !== null) this.values.set(key, value);
+        continue;
+      }
+      // Written by an install from before the protected store held it: moved there once, then gone here.
+      this.values.set(key, old);
+      this.queue(() => this.secure.set({ key, value: old }));
+      this.queue(() => this.plain.remove({ key }));
+    }
+  }
+
+  get(key: SessionKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  has(key: SessionKey): boolean {
+    return this.values.has(key);
+  }
+
+  set(key: SessionKey, value: string | number): void {
+    const text = String(value);
+    this.values.set(key, text);
+    const store = SEALED.has(key) ? this.secure : this.plain;
+    this.queue(() => store.set({ key, value: text }));
+  }
+
+  remove(key: SessionKey): void {
+    this.values.delete(key);
+    const store = SEALED.has(key) ? this.secure : this.plain;
+    this.queue(() => store.remove({ key }));
+  }
+
+  /** The member's id: the RUN held Base64-encoded in `uKey`, or an empty text when signed out. */
+  userId(): string {
+    const uKey = this.get('uKey');
+    return uKey ? decodeLatin1(uKey) : '';
+  }
+
+  /** The protected password; the first call after `load` takes the read started there. */
+  async getPKey(): Promise<string | null> {
+    const early = this.earlyPKey;
+    this.earlyPKey = undefined;
+    if (early) return early;
+    await this.pending;
+    return this.readPKey();
+  }
+
+  setPKey(value: string): void {
+    this.earlyPKey = undefined;
+    this.queue(() => this.secure.set({ key: PROTECTED_KEY, value }));
+  }
+
+  removePKey(): void {
+    this.earlyPKey = undefined;
+    this.queue(() => this.secure.remove({ key: PROTECTED_KEY }));
+  }
+
+  private async readPKey(): Promise<string | null> {
+    return (await this.secure.get({ key: PROTECTED_KEY })).value;
+  }
+
+  /** Sign-out: empties both stores and writes the device identifier back. */
+  clearKeepingDevice(): void {
+    const uuid = this.get('UUID_TMP');
+    this.values.clear();
+    this.queue(() => this.plain.clear());
+    this.removePKey();
+    for (const key of SEALED) this.queue(() => this.secure.remove({ key }));
+    if (uuid !== null) this.set('UUID_TMP', uuid);
+  }
+
+  /** Resolves once every write so far has reached the platform stores. */
+  flush(): Promise<void> {
+    return this.pending.then(() => undefined);
+  }
+
+  private queue(write: () => Promise<unknown>): void {
+    this.pending = this.pending.then(write).catch(() => undefined);
+  }
+}
