@@ -16,8 +16,9 @@ const SPOKES = '<span class="preloader-inner-line"></span>'.repeat(8);
  * The modal "Cargando..." layer: one element, made the first time it is needed and kept, opened and closed by
  * its classes alone. Framework7's dialog forced a style pass and a layout to start its transition when it
  * opened and removed its element when it closed, both inside the tap that changes the screen; here nothing
- * reads layout or computed style, the fades are CSS animations, and focus moves in only once it shows. Its box is not a Framework7 `.dialog`: Framework7 restyles every
- * screen while a `.dialog` is open (an `html:has()` rule), a full style pass on each opening and closing.
+ * reads layout or computed style, the fades are CSS animations, and focus moves in only once it shows.
+ * Its box is not a Framework7 `.dialog`: Framework7 restyles every screen while a `.dialog` is open (an
+ * `html:has()` rule), a full style pass on each opening and closing.
  */
 export class LoadingLayer {
   private layer: HTMLElement | undefined;

@@ -11,7 +11,8 @@ export interface SidePanel {
   setBarred(barred: boolean): void;
   /**
    * Draws the panel's content: at once while it is open (several calls in one turn are drawn once); while it
-   * is closed, once the app has been quiet for a moment, or as it opens; never while it is barred.
+   * is closed, a moment after a change (all changes of that moment at once) or as it opens; never while it
+   * is barred.
    */
   render(content: TemplateResult): void;
 }
