@@ -16,6 +16,8 @@ import { Notifications } from './notifications';
 import { barsSideMenu, ROUTES, type RouteDef, resolvePath, targetPath } from './routes';
 import { Screens } from './screens';
 
+/** How long after the first screen has opened the dialog framework is started. */
+const WARM_DELAY_MS = 300;
 /** How long after home has opened the other screens' code starts to be fetched. */
 const SCREENS_PREFETCH_DELAY_MS = 600;
 
@@ -299,8 +301,9 @@ export class Shell implements ShellServices {
     if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
-      // The first screen is up: the dialog framework starts while the member reads it, not before.
-      setTimeout(() => frame.warm?.(), 0);
+      // The first screen is up: the dialog framework starts while the member reads it, once that screen has
+      // been drawn, not before.
+      setTimeout(() => frame.warm?.(), WARM_DELAY_MS);
     }
     // Test builds tell the browser tests each screen that has finished opening (only the latest is kept).
     if (this.config.test_hooks && settled) {
