@@ -152,15 +152,9 @@ export class Shell implements ShellServices {
     const sys = this.platform.system;
     await sys.lockPortrait().catch(() => undefined);
     if (sys.platform !== 'web') await sys.silenceNativeAlert().catch(() => undefined);
-    // The next screens' code is asked for as soon as the plain values tell which they are.
-    let prefetched = false;
-    const prefetch = () => {
-      if (prefetched) return;
-      prefetched = true;
-      this.prefetch();
-    };
-    await this.store.load(prefetch).catch(() => undefined);
-    prefetch();
+    // The next screens' code is asked for as soon as the plain values tell which they are (if the store
+    // cannot be read, each screen's code is fetched when it is shown).
+    await this.store.load(() => this.prefetch()).catch(() => undefined);
     this.frame = initFM7();
     this.checksImpl = new Checks({
       service: this.service,

@@ -40,6 +40,6 @@ export function createFrame(root: HTMLElement): ScreenFrame {
     ui,
     panel: createSidePanel(root, panelEl, viewEl),
     host: new ScreenHost(viewEl),
-    warm: () => ui.warm(),
+    warm: ui.warm,
   };
 }
