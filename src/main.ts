@@ -1,16 +1,13 @@
 import './styles/app.css';
 import { buildConfig, RELEASE_BUILD, TEST_HOOKS_BUILT } from './app/config';
-import type { PageFactory, PageLoaders } from './app/context';
 import { Shell } from './app/shell';
+import { PAGES } from './pages/registry';
 import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
 import { createFrame } from './ui/frame';
 
 /** Composition root: chooses the phone's or the browser's adapters, and the screen modules. */
-const modules = import.meta.glob<{ default: PageFactory }>('./pages/*.ts');
-const loaders: PageLoaders = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [file.replace(/^.*\/|\.ts$/g, ''), load]),
-);
+const loaders = PAGES;
 
 // The start screen's module is fetched while the shell starts, not after.
 void loaders.login?.().catch(() => undefined);

@@ -1,9 +1,10 @@
 import { render } from 'lit-html';
 import { beforeAll, vi } from 'vitest';
 import { createConfig, type Settings } from '../src/app/config';
-import type { PageFactory, PageLoaders } from '../src/app/context';
+import type { PageLoaders } from '../src/app/context';
 import type { ScreenPhase } from '../src/app/screens';
 import { Shell } from '../src/app/shell';
+import { PAGES } from '../src/pages/registry';
 import type { HttpRequest, PlatformName } from '../src/platform/ports';
 import { ScreenHost } from '../src/ui/host';
 import { liveComponents } from '../src/ui/live';
@@ -14,10 +15,7 @@ import { FakeUi } from './fakes/ui';
 // Taken before any test can install fake timers: settling always waits on the real event loop.
 const realSetTimeout = globalThis.setTimeout;
 
-const modules = import.meta.glob<{ default: PageFactory }>('../src/pages/*.ts');
-export const pageLoaders: PageLoaders = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [file.replace(/^.*\/|\.ts$/g, ''), load]),
-);
+export const pageLoaders: PageLoaders = PAGES;
 
 export const TEST_SETTINGS: Settings = {
   VITE_WWW_BASE: 'https://club.test/api/app_vortana/',

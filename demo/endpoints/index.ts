@@ -3,17 +3,17 @@ import type { Api } from '../protocol';
 import type { DemoState } from '../state';
 import * as access from './access';
 import * as account from './account';
+import * as shell from './app';
 import * as classes from './classes';
 import * as contracts from './contracts';
 import * as evaluations from './evaluations';
-import * as gateway from './gateway';
 import * as gym from './gym';
 import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
-import * as payments from './payments';
+import * as payments from './plans';
 import * as routines from './routines';
-import * as shell from './shell';
+import * as gateway from './wallet-gateway';
 
 /** Every endpoint module of the demo service. */
 const modules: Array<{ register(api: Api): void }> = [

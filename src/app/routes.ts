@@ -1,56 +1,66 @@
-/** Standard steps a screen runs when it opens: S all three, U device check only, H header and badges only. */
-export type Entry = 'S' | 'U' | 'H' | 'none';
+/**
+ * Standard steps a screen runs when it opens: `member` the device check, the side-menu header and the unread
+ * badges; `device` the device check only; `header` the header and badges only; `none` nothing.
+ */
+export type Entry = 'member' | 'device' | 'header' | 'none';
 
-export interface RouteDef {
-  name: string;
+export interface RouteDef<N extends string = string> {
+  name: N;
   path: string;
   entry: Entry;
 }
 
-const r = (name: string, entry: Entry, path = `/${name}/`): RouteDef => ({ name, path, entry });
+const r = <N extends string>(name: N, entry: Entry, path = `/${name}/`): RouteDef<N> => ({
+  name,
+  path,
+  entry,
+});
 
 /** Every screen of the app; `no-page` comes last and takes every path no other route matches. */
-export const ROUTES: readonly RouteDef[] = [
+export const ROUTES = [
   r('select_domain', 'none'),
   r('login', 'none', '/'),
   r('recovery', 'none'),
-  r('changePassword', 'H'),
-  r('home', 'S'),
-  r('profile', 'S'),
-  r('inbox', 'S'),
-  r('inbox_2', 'S'),
-  r('services', 'S'),
-  r('payments', 'S'),
-  r('invite_ref', 'S'),
-  r('contact', 'S'),
-  r('benefits', 'S'),
-  r('benefits_full', 'S'),
-  r('docs_schedule', 'S'),
-  r('actual_routine_1', 'S'),
-  r('actual_routine_2', 'S'),
-  r('history_routine_1', 'S'),
-  r('history_routine_2', 'S'),
-  r('history_routine_3', 'S'),
-  r('actual_reserve_class', 'S'),
-  r('history_class_group', 'S'),
-  r('actual_reserve_eval', 'S'),
-  r('history_eval', 'S'),
-  r('reserve_class_group', 'S'),
-  r('reserve_spivi', 'S'),
-  r('reserve_eval_1', 'S'),
-  r('reserve_eval_2', 'S'),
-  r('my_plan', 'S'),
-  r('cart', 'S'),
-  r('cart_2', 'S'),
-  r('wallet', 'S'),
-  r('reserve', 'U'),
-  r('counter', 'U'),
-  r('view_pt', 'S'),
-  r('formCovid', 'U'),
+  r('changePassword', 'header'),
+  r('home', 'member'),
+  r('profile', 'member'),
+  r('inbox', 'member'),
+  r('inbox_2', 'member'),
+  r('services', 'member'),
+  r('payments', 'member'),
+  r('invite_ref', 'member'),
+  r('contact', 'member'),
+  r('benefits', 'member'),
+  r('benefits_full', 'member'),
+  r('docs_schedule', 'member'),
+  r('actual_routine_1', 'member'),
+  r('actual_routine_2', 'member'),
+  r('history_routine_1', 'member'),
+  r('history_routine_2', 'member'),
+  r('history_routine_3', 'member'),
+  r('actual_reserve_class', 'member'),
+  r('history_class_group', 'member'),
+  r('actual_reserve_eval', 'member'),
+  r('history_eval', 'member'),
+  r('reserve_class_group', 'member'),
+  r('reserve_spivi', 'member'),
+  r('reserve_eval_1', 'member'),
+  r('reserve_eval_2', 'member'),
+  r('my_plan', 'member'),
+  r('cart', 'member'),
+  r('cart_2', 'member'),
+  r('wallet', 'member'),
+  r('reserve', 'device'),
+  r('counter', 'device'),
+  r('view_pt', 'member'),
+  r('formCovid', 'device'),
   r('no-page', 'none', '(.*)'),
-];
+] as const satisfies readonly RouteDef[];
 
-const NOT_FOUND = ROUTES[ROUTES.length - 1] as RouteDef;
+/** The name of a route of the app. */
+export type RouteName = (typeof ROUTES)[number]['name'];
+
+const NOT_FOUND: RouteDef = ROUTES[ROUTES.length - 1] as RouteDef;
 
 /** The target path of `goPage(page)`: "/" for null, otherwise "/" + page + "/". */
 export function targetPath(page: string | null): string {
@@ -59,7 +69,9 @@ export function targetPath(page: string | null): string {
 
 /** The route a path leads to; an unknown path leads to the not-found screen. */
 export function resolvePath(path: string): RouteDef {
-  return ROUTES.find((route) => route !== NOT_FOUND && route.path === path) ?? NOT_FOUND;
+  return (
+    (ROUTES as readonly RouteDef[]).find((route) => route !== NOT_FOUND && route.path === path) ?? NOT_FOUND
+  );
 }
 
 /** Screens on which the side menu may not be opened: domain selection, sign-in, recovery, not-found. */

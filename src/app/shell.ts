@@ -199,7 +199,7 @@ export class Shell implements ShellServices {
    */
   onScanShortcut(): void {
     const route = ROUTES.find((r) => r.name === this.currentRoute);
-    const member = route !== undefined && (route.entry === 'S' || route.entry === 'U');
+    const member = route !== undefined && (route.entry === 'member' || route.entry === 'device');
     if (member && this.store.has('token')) this.access.scan();
     else this.scanOnArrival = true;
   }
@@ -322,12 +322,12 @@ export class Shell implements ShellServices {
   private runEntry(route: RouteDef): void {
     // The device and service checks leave just after the screen's own opening requests, which the member
     // waits on (the screen is built and started right after this, within the same task).
-    if (route.entry === 'S' || route.entry === 'U') queueMicrotask(() => this.validateUUID());
+    if (route.entry === 'member' || route.entry === 'device') queueMicrotask(() => this.validateUUID());
     if (route.name === 'home') {
       queueMicrotask(() => this.serviceDown());
       this.sideMenu?.backMainMenu(null);
     }
-    if (route.entry === 'S' || route.entry === 'H') {
+    if (route.entry === 'member' || route.entry === 'header') {
       this.sideMenu?.refreshHeader(this.store.get('name_user'), this.store.get('photo_user'));
       this.changeCountNot(this.notifications.count);
     }

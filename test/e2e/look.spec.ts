@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
+import { ROUTES } from '../../src/app/routes';
 import {
   asMember,
   checkA11y,
@@ -21,9 +23,11 @@ const TARGET = 44;
 
 /** Every built screen with the shared member header: a screen added later is looked at without asking. */
 const PAGES = new URL('../../src/pages/', import.meta.url);
-const MEMBER_SCREENS = readdirSync(PAGES)
-  .filter((f) => f.endsWith('.ts') && readFileSync(new URL(f, PAGES), 'utf8').includes('memberHeader('))
-  .map((f) => f.replace(/\.ts$/, ''))
+const ROUTE_NAMES = new Set<string>(ROUTES.map((r) => r.name));
+const MEMBER_SCREENS = readdirSync(PAGES, { recursive: true, encoding: 'utf8' })
+  .filter((f) => ROUTE_NAMES.has(basename(f, '.ts')) && f.endsWith('.ts'))
+  .filter((f) => readFileSync(new URL(f, PAGES), 'utf8').includes('memberHeader('))
+  .map((f) => basename(f, '.ts'))
   .sort();
 /** What some screens read from the session store: a message, a benefit. */
 const HANDED_OVER = { notid: '101', view_benefits: '1' };

@@ -1,4 +1,4 @@
-import '../../styles/classes.css';
+import './classes.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { CONNECTIVITY_TEXT, connectivityTitle } from '../../ui/types';

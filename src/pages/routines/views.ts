@@ -1,4 +1,4 @@
-import '../../styles/routines.css';
+import './routines.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../app/context';
 import { type Loaded, loadOnOpen } from '../../app/load';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { byZone } from '../../../src/pages/account/domains';
-import { LOAD_ERROR, NO_DOMAIN } from '../../../src/pages/select_domain';
+import { LOAD_ERROR, NO_DOMAIN } from '../../../src/pages/account/select_domain';
 import { type Driver, TEST_SETTINGS } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import { launchAccount, warmScreens } from './helpers';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { FORCED_NOTICE } from '../../../src/pages/account/changePassword';
 import {
   FILL_FORM,
   NOT_ALNUM,
@@ -7,8 +8,7 @@ import {
   newPasswordProblem,
   TOO_SHORT,
 } from '../../../src/pages/account/password';
-import { FORCED_NOTICE } from '../../../src/pages/changePassword';
-import { BAD_EMAIL, FILL_RECOVERY } from '../../../src/pages/recovery';
+import { BAD_EMAIL, FILL_RECOVERY } from '../../../src/pages/account/recovery';
 import { type Driver, TEST_SETTINGS } from '../../driver';
 import { FakeHttp, type FakeReply } from '../../fakes/platform';
 import { launchAccount, warmScreens } from './helpers';

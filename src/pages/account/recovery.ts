@@ -1,0 +1,101 @@
+import './account.css';
+import { html } from 'lit-html';
+import type { PageFactory } from '../../app/context';
+import { RETRY_TEXT } from '../../app/reply-text';
+import { PARSE_FAILURE } from '../../service/client';
+import { isSuccess } from '../../service/response';
+import { isEmail } from '../../util/email';
+import { text } from '../../util/read';
+import { accountField } from './field';
+import { getRRSS, rightsLine, type SocialLinks, socialRow } from './social';
+
+export const FILL_RECOVERY = 'Debe completar formulario';
+export const BAD_EMAIL = 'Debe ingresar un correo electrónico correcto';
+const REFUSED = RETRY_TEXT;
+
+/** Password recovery: the service sends a new password to the member's e-mail address. */
+const recoveryPage: PageFactory = (ctx) => {
+  let run = '';
+  let email = '';
+  let links: SocialLinks = {};
+
+  const recoveryPassword = async () => {
+    ctx.shell.serviceDown();
+    if (run === '' || email === '') return void ctx.ui.alert(FILL_RECOVERY);
+    if (!isEmail(email)) return void ctx.ui.alert(BAD_EMAIL);
+    const out = await ctx.service.request({
+      kind: 'T',
+      path: 'recoveryPassword',
+      pairs: [
+        ['userid_request', run],
+        ['email_request', email],
+      ],
+      auth: 'service',
+      preloader: true,
+    });
+    if (!out.ok) return void ctx.ui.connectivityAlert(out.status, out.reason);
+    const message = text(out.res.data);
+    if (!isSuccess(out.res)) return void ctx.ui.alert(message || REFUSED);
+    // A success without its message is no usable reply.
+    if (message === '') return void ctx.ui.connectivityAlert(200, PARSE_FAILURE);
+    ctx.device.vibrate(200);
+    await ctx.ui.alert(message);
+    if (ctx.alive()) ctx.nav.goPage(null);
+  };
+
+  const submit = (e: Event) => {
+    e.preventDefault();
+    void recoveryPassword();
+  };
+
+  return {
+    view: () => html`<div class="page-content account-screen recovery-screen">
+      <div class="account-inner fade-in-500">
+        <img class="account-logo" src="img/logo-white.svg" alt="Vortana" />
+        <h1 class="account-heading">RECUPERAR CONTRASEÑA</h1>
+        <p class="account-note">
+          Ingresa tu R.U.N y el correo electrónico registrado en tu club. Te enviaremos una nueva contraseña.
+        </p>
+        <form class="account-form" novalidate @submit=${submit}>
+          ${accountField({
+            icon: 'user',
+            name: 'run',
+            placeholder: 'R.U.N',
+            autocomplete: 'username',
+            value: run,
+            onInput: (v) => {
+              run = v;
+            },
+          })}
+          ${accountField({
+            icon: 'mail',
+            name: 'email',
+            inputmode: 'email',
+            placeholder: 'Correo Electrónico',
+            autocomplete: 'email',
+            value: email,
+            onInput: (v) => {
+              email = v;
+            },
+          })}
+          <button type="submit" class="account-button" aria-label="Recuperar">Recuperar</button>
+        </form>
+        <button type="button" class="account-back" aria-label="Volver" @click=${() => ctx.nav.goPage(null)}>
+          <span class="icon-back" aria-hidden="true"></span><span aria-hidden="true">Volver</span>
+        </button>
+        <div class="account-foot">${rightsLine()} ${socialRow(ctx, links)}</div>
+      </div>
+    </div>`,
+    start() {
+      run = '';
+      email = '';
+      ctx.update();
+      void getRRSS(ctx).then((got) => {
+        links = got;
+        ctx.update();
+      });
+    },
+  };
+};
+
+export default recoveryPage;

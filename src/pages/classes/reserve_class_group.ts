@@ -1,0 +1,260 @@
+import { html, nothing } from 'lit-html';
+import { sendChange } from '../../app/action';
+import { memberHeader } from '../../app/chrome';
+import type { PageFactory } from '../../app/context';
+import { isSuccess } from '../../service/response';
+import { keyedList } from '../../ui/list';
+import { errorBlock } from '../../ui/pieces';
+import { scrollReset } from '../../ui/scroll';
+import { exclusive } from '../../util/exclusive';
+import {
+  ACCESS_REFUSED,
+  ALL_CLASSES,
+  type Choice,
+  type ClassCard,
+  localDay,
+  namesRefused,
+  readAccess,
+  readClasses,
+  readClassNames,
+  SEARCH_REFUSED,
+  seatHandOver,
+  takeClassQuestion,
+  takeClassRefusal,
+} from './search';
+import { cardRow, choiceField, connectivityLines } from './view';
+
+interface ErrorShown {
+  lines: readonly string[];
+  reload: boolean;
+}
+
+/** Class search and booking: the member's clubs, a day and a class name; the day's classes with their places. */
+const reserveClassGroup: PageFactory = (ctx) => {
+  const openedAt = new Date();
+  const reload = () => ctx.nav.goPage('reserve_class_group');
+
+  let clubs: Choice[] = [];
+  let club = '';
+  let day = localDay(openedAt);
+  let names: Choice[] = [ALL_CLASSES];
+  let classFilter = '';
+  /** The whole form; the day, name and search group within it. */
+  let formShown = false;
+  let groupShown = false;
+  let error: ErrorShown | null = null;
+  /** The classes listed and the club they were searched at (bookings go to that club). */
+  let listed: { cards: ClassCard[]; clubid: string } | null = null;
+  let scrolls = 0;
+
+  const userid = () => ctx.store.userId();
+
+  /** Loads the class-name filter of a club; on the first load the access check's preloader is still open. */
+  const loadClasses = async (clubid: string, _first: boolean, nClubs: number, outer?: { close(): void }) => {
+    const own = ctx.store.get('isFirstLoadClass') !== '1';
+    error = null;
+    names = [ALL_CLASSES];
+    classFilter = '';
+    ctx.update();
+    const out = await ctx.service.request({
+      kind: 'Q',
+      path: 'getNameClassGroupByClub',
+      pairs: [['clubid', clubid]],
+      auth: 'member',
+      preloader: own,
+    });
+    outer?.close();
+    if (!ctx.alive()) return;
+    if (!out.ok) {
+      error = { lines: connectivityLines(out.status, out.reason), reload: true };
+    } else if (isSuccess(out.res)) {
+      names = readClassNames(out.res.data);
+      groupShown = true;
+    } else if (nClubs === 1) {
+      formShown = false;
+      error = { lines: [namesRefused(1)], reload: true };
+    } else {
+      groupShown = false;
+      error = { lines: [namesRefused(nClubs)], reload: false };
+    }
+    ctx.update();
+  };
+
+  const chooseClub = exclusive(async () => {
+    const before = club;
+    const { value } = await ctx.ui.pick({ items: clubs, value: club, closeText: 'Aceptar' });
+    if (!ctx.alive() || value === null || value === before) return;
+    club = value;
+    ctx.store.set('isFirstLoadClass', 0);
+    await loadClasses(club, false, clubs.length);
+  });
+
+  const chooseDay = exclusive(async () => {
+    const { value } = await ctx.ui.calendar({ value: day, min: localDay(openedAt), closeText: 'Aceptar' });
+    if (!ctx.alive()) return;
+    if (value !== null) day = value;
+    scrolls++;
+    ctx.update();
+  });
+
+  const chooseName = exclusive(async () => {
+    const { value } = await ctx.ui.pick({ items: names, value: classFilter, closeText: 'Aceptar' });
+    if (!ctx.alive()) return;
+    if (value !== null && names.some((n) => n.value === value)) classFilter = value;
+    scrolls++;
+    ctx.update();
+  });
+
+  const searchReserveClass = exclusive(async () => {
+    const clubid = club;
+    listed = null;
+    error = null;
+    ctx.update();
+    const out = await ctx.service.request({
+      kind: 'Q',
+      path: 'getGroupClassByDate',
+      pairs: [
+        ['date', day],
+        ['clubid', clubid],
+        ['userid', userid()],
+        ['class_configid', classFilter],
+      ],
+      auth: 'member',
+      preloader: true,
+    });
+    if (!ctx.alive()) return;
+    if (!out.ok) {
+      void ctx.ui.connectivityAlert(out.status, out.reason);
+      return;
+    }
+    if (isSuccess(out.res)) {
+      listed = { cards: readClasses(out.res.data), clubid };
+    } else {
+      formShown = false;
+      error = { lines: [SEARCH_REFUSED], reload: true };
+    }
+    ctx.update();
+  });
+
+  const takeClass = exclusive(async (c: ClassCard, clubid: string) => {
+    const { confirmed } = await ctx.ui.confirm(takeClassQuestion(c));
+    if (!confirmed || !ctx.alive()) return;
+    await sendChange(
+      ctx,
+      {
+        kind: 'F',
+        path: 'reserveClass',
+        pairs: [
+          ['userid', userid()],
+          ['classid', c.id],
+          ['clubid', clubid],
+        ],
+        auth: 'member',
+      },
+      {
+        done: 'Clase reservada!',
+        next: 'actual_reserve_class',
+        refused: takeClassRefusal,
+      },
+    );
+  });
+
+  const takeSpivi = (c: ClassCard, clubid: string) => {
+    for (const [key, value] of seatHandOver(c, clubid)) ctx.store.set(key, value);
+    ctx.nav.goPage('reserve_spivi');
+  };
+
+  const action = (c: ClassCard, clubid: string) => {
+    switch (c.action) {
+      case 'booked':
+        return html`<strong class="class-state">Clase Reservada</strong>`;
+      case 'full':
+        return html`<strong class="class-state">Inscripciones Online Completas!</strong>`;
+      case 'seat':
+        return html`<button type="button" class="class-button" @click=${() => takeSpivi(c, clubid)}>Reservar Cupo</button>`;
+      default:
+        return html`<button type="button" class="class-button" aria-label="Reservar" @click=${() => void takeClass(c, clubid)}>
+          <span class="icon-booking" aria-hidden="true"></span><span aria-hidden="true">Reservar</span>
+        </button>`;
+    }
+  };
+
+  const card = (c: ClassCard, clubid: string) => html`<article class="class-card">
+    <h2 class="class-title"><span class="class-title-name">${c.name}</span></h2>
+    <dl class="class-rows">
+      ${cardRow('Día', c.date)} ${cardRow('Horario', `${c.time} - ${c.timeEnd}`)} ${cardRow(c.quotaLabel, c.quota)}
+      ${cardRow('Término Inscripción', c.closeIns)}
+    </dl>
+    <div class="class-action">${action(c, clubid)}</div>
+  </article>`;
+
+  const clubLabel = () => clubs.find((c) => c.value === club)?.label ?? '';
+  const nameLabel = () => names.find((n) => n.value === classFilter)?.label ?? ALL_CLASSES.label;
+
+  const form = () => html`<form class="class-form" @submit=${(e: Event) => e.preventDefault()}>
+    ${clubs.length > 1 ? choiceField({ id: 'club_class', label: 'Sede', value: clubLabel(), onOpen: () => void chooseClub() }) : nothing}
+    ${
+      groupShown
+        ? html`<div class="class-form-group">
+          ${choiceField({ id: 'date_class', label: 'Día a Reservar', value: day, icon: 'calendar', onOpen: () => void chooseDay() })}
+          ${choiceField({ id: 'name_class', label: 'Nombre Clase', value: nameLabel(), onOpen: () => void chooseName() })}
+          <button type="button" class="class-search" aria-label="Buscar" @click=${() => void searchReserveClass()}>
+            <span class="icon-find" aria-hidden="true"></span><span aria-hidden="true">Buscar</span>
+          </button>
+        </div>`
+        : nothing
+    }
+  </form>`;
+
+  return {
+    view: () => html`${memberHeader(ctx, { title: 'RESERVAR CLASE' })}
+      <div class="page-content classes-screen" ${scrollReset(scrolls)}>
+        ${formShown ? form() : nothing}
+        ${error ? errorBlock(error.lines, { reload: error.reload ? reload : undefined }) : nothing}
+        ${
+          listed
+            ? keyedList(
+                listed.cards,
+                (c) => c.key,
+                (c) => card(c, (listed as { clubid: string }).clubid),
+                { label: 'Clases', cssClass: 'class-list' },
+              )
+            : nothing
+        }
+      </div>`,
+
+    async start() {
+      // One preloader spans the access check and the first class-name load.
+      const preloader = ctx.own(ctx.ui.preloader());
+      const out = await ctx.service.request({
+        kind: 'Q',
+        path: 'canEnterToGym',
+        pairs: [['userid', userid()]],
+        auth: 'member',
+      });
+      if (!ctx.alive()) return;
+      if (!out.ok) {
+        preloader.close();
+        error = { lines: connectivityLines(out.status, out.reason), reload: true };
+        ctx.update();
+        return;
+      }
+      if (!isSuccess(out.res)) {
+        ctx.shell.menu.showInvite(false);
+        error = { lines: ACCESS_REFUSED, reload: true };
+        preloader.close();
+        ctx.update();
+        return;
+      }
+      const access = readAccess(out.res);
+      clubs = access.clubs;
+      ctx.shell.menu.showInvite(access.canRefer);
+      club = clubs[0]?.value ?? '';
+      formShown = true;
+      ctx.store.set('isFirstLoadClass', 1);
+      await loadClasses(club, true, clubs.length, preloader);
+    },
+  };
+};
+
+export default reserveClassGroup;

@@ -1,0 +1,67 @@
+import './evaluations.css';
+import { html } from 'lit-html';
+import { memberHeader } from '../../app/chrome';
+import type { PageContext, PageFactory } from '../../app/context';
+import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { errorBlock } from '../../ui/pieces';
+import { type Kind, type Kinds, onlyKind, readKinds } from './kinds';
+
+/** Hands the chosen kind to the booking screen and opens it. */
+function goReserveEval(ctx: PageContext, id: string, name: string, count: number, isNutri: number): void {
+  ctx.store.set('type_eval', id);
+  ctx.store.set('name_eval', name);
+  ctx.store.set('count_eval', count);
+  ctx.store.set('isNutri', isNutri);
+  ctx.nav.goPage('reserve_eval_2');
+}
+
+/** The kinds of evaluation the member may book; with one kind (or none) it passes straight on. */
+const reserveEval1: PageFactory = (ctx) => {
+  const reload = () => ctx.nav.goPage('reserve_eval_1');
+  let state: Loaded<Kinds> = LOADING;
+
+  const kindButton = (kind: Kind, count: number) =>
+    html`<li>
+      <button type="button" class="eval-kind" @click=${() => goReserveEval(ctx, kind.id, kind.name, count, 0)}>
+        <span class="eval-kind-picture eval-icon-${kind.picture}" aria-hidden="true"></span>
+        <span class="eval-kind-name">${kind.name}</span>
+      </button>
+    </li>`;
+
+  const choice = (kinds: Kinds) =>
+    kinds.count > 1
+      ? html`<section class="eval-kinds fade-in">
+          <h2 class="eval-heading">Seleccione un tipo de evaluación.</h2>
+          <ul class="eval-kind-list">${kinds.offered.map((k) => kindButton(k, kinds.count))}</ul>
+        </section>`
+      : null;
+
+  return {
+    view: () => html`${memberHeader(ctx, { title: 'RESERVAR EVALUACIÓN' })}
+      <div class="page-content evals-screen">${loadedView(state, {
+        ready: choice,
+        refused: () =>
+          errorBlock(
+            'Ha ocurrido un error al tratar de cargar los tipos de evaluaciones, intente mas tarde...',
+            {
+              reload,
+            },
+          ),
+        reload,
+      })}</div>`,
+
+    async start() {
+      const next = await loadOnOpen(ctx, { kind: 'Q', path: 'getTypeEvals', auth: 'service' }, readKinds);
+      if (!ctx.alive()) return;
+      state = next;
+      if (next.kind === 'ready' && next.value.count <= 1) {
+        const kind = onlyKind(next.value);
+        goReserveEval(ctx, kind.id, kind.name, next.value.count, 0);
+        return;
+      }
+      ctx.update();
+    },
+  };
+};
+
+export default reserveEval1;

@@ -1,0 +1,104 @@
+import './member.css';
+import { html } from 'lit-html';
+import { memberHeader } from '../../app/chrome';
+import type { PageFactory } from '../../app/context';
+import { loadedView, loader } from '../../app/load';
+import { isSuccess } from '../../service/response';
+import { errorBlock } from '../../ui/pieces';
+import { exclusive } from '../../util/exclusive';
+import { field } from '../../util/read';
+import { newChoice, openChoice } from './choice';
+import { pickerField, textArea, textField } from './fields';
+import { GENERIC_ERROR, isMap, pickItems } from './rules';
+
+/** A written message from the member to one of the chain's clubs. */
+const contact: PageFactory = (ctx) => {
+  const club = newChoice();
+  let subject = '';
+  let message = '';
+  const reload = () => ctx.nav.goPage('contact');
+  // The club list; a 200 reply without it shows the same error as a refusal.
+  const content = loader(ctx, { kind: 'Q', path: 'getAllClubs', auth: 'member' }, (res) => {
+    const clubs = field(res.data, 'clubs');
+    if (!isMap(clubs)) return false;
+    club.items = pickItems(clubs);
+    return true;
+  });
+
+  const sendMsg = exclusive(async () => {
+    if (!club.value || subject === '' || message === '') {
+      void ctx.ui.alert('Debe completar formulario');
+      return;
+    }
+    const out = await ctx.service.request({
+      kind: 'F',
+      path: 'sendContact',
+      pairs: [
+        ['userid', ctx.store.userId()],
+        ['subject', subject],
+        ['clubid', club.value],
+        ['message', message],
+      ],
+      auth: 'member',
+      preloader: true,
+    });
+    if (!out.ok) {
+      void ctx.ui.connectivityAlert(out.status, out.reason);
+    } else if (isSuccess(out.res)) {
+      ctx.device.vibrate(200);
+      void ctx.ui.alert('Mensaje enviado');
+      // The chosen club stays chosen: a further message goes to it unless the member picks another.
+      club.label = '';
+      subject = '';
+      message = '';
+      ctx.update();
+    } else {
+      void ctx.ui.alert(GENERIC_ERROR);
+    }
+  });
+
+  const form = () => html`<form class="member-card fade-in-500" @submit=${(e: Event) => e.preventDefault()}>
+      ${pickerField({
+        id: 'contact_club',
+        label: 'Sede',
+        value: club.label,
+        required: true,
+        onOpen: () => void openChoice(ctx, club),
+      })}
+      ${textField({
+        id: 'contact_subject',
+        label: 'Asunto',
+        value: subject,
+        required: true,
+        onInput: (v) => {
+          subject = v;
+        },
+      })}
+      ${textArea({
+        id: 'contact_message',
+        label: 'Mensaje',
+        value: message,
+        rows: 6,
+        required: true,
+        onInput: (v) => {
+          message = v;
+        },
+      })}
+      <button type="button" class="member-button" @click=${sendMsg}>Enviar</button>
+    </form>`;
+
+  const failed = () => errorBlock('Ha ocurrido un error, por favor volver a intentar.', { reload });
+
+  return {
+    view: () => html`${memberHeader(ctx, { title: 'CONTÁCTANOS' })}
+      <div class="page-content member-screen">${loadedView(content.state, {
+        ready: (readable) => (readable ? form() : failed()),
+        refused: failed,
+        reload,
+      })}</div>`,
+
+    start: () => content.load(),
+  };
+};
+
+export default contact;
