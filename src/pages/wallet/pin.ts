@@ -3,8 +3,8 @@ import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { biometricButton, pinBiometrics } from '../../app/biometric';
 import type { PageContext } from '../../app/context';
-import { isOpenableLink } from '../../app/shell';
 import { isSuccess } from '../../service/response';
+import { isSafeAddress } from '../../util/address';
 import { exclusive } from '../../util/exclusive';
 import { buyCombo2 } from '../plans/checkout';
 import { deleteCard2, setCard2 } from './actions';
@@ -24,7 +24,7 @@ export type PendingAction = 'webpayInit' | 'setCard' | 'deleteCard' | 'buyCombo'
  */
 export async function checkPinPass(ctx: PageContext, page: PendingAction): Promise<void> {
   // The password is sent in the query of the check; it never leaves over plain http to another machine.
-  if (!isOpenableLink(ctx.shell.addresses.www)) return ctx.ui.alert(GENERIC_ERROR);
+  if (!isSafeAddress(ctx.shell.addresses.www)) return ctx.ui.alert(GENERIC_ERROR);
   // On a phone with biometrics and the member's password in its protected store, the face or the fingerprint
   // may stand for typing it.
   const bio = await pinBiometrics(ctx);
