@@ -14,7 +14,7 @@ module.exports = {
     layer('ui', ['platform']),
     layer('service', ['platform', 'util']),
     layer('util', []),
-    layer('platform', []),
+    layer('platform', ['util']),
     {
       name: 'no-circular',
       severity: 'error',

@@ -33,11 +33,6 @@ export interface Frame {
 /** The performance mark a test build sets once a screen has opened (its `detail` is the route name). */
 export const SCREEN_MARK = 'vortana:screen';
 
-/** Only https addresses (or http on this machine, for the demo) are opened; relative links never. */
-export function isOpenableLink(link: unknown): link is string {
-  return isSafeAddress(link);
-}
-
 /**
  * The application shell: owns the session store, the request layer, the side menu, the current screen and
  * the lifecycle handlers. Everything a screen uses reaches it through its `PageContext`.
@@ -134,7 +129,7 @@ export class Shell implements ShellServices {
     goMenu: (menuId) => this.sideMenu?.goMenu(menuId),
     backMainMenu: (menuId) => this.sideMenu?.backMainMenu(menuId),
     goLink: (link) => {
-      if (isOpenableLink(link)) void this.platform.browser.openSystem({ url: link }).catch(() => undefined);
+      if (isSafeAddress(link)) void this.platform.browser.openSystem({ url: link }).catch(() => undefined);
     },
     openMenu: () => this.frame?.panel.open(),
   };

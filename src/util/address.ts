@@ -1,4 +1,10 @@
+/** Host names of this machine, as `URL.hostname` gives them. */
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** True for a host name of this machine (where the demo service and the tests run). */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.has(hostname);
+}
 
 /**
  * True for an absolute address the app may send to or open: `https:`, or `http:` on this machine's loopback
@@ -16,7 +22,7 @@ export function isSafeAddress(value: unknown, trustedOrigin?: string): value is 
   }
   if (url.protocol === 'https:') return true;
   if (url.protocol !== 'http:') return false;
-  return LOOPBACK.has(url.hostname) || (trustedOrigin !== undefined && url.origin === trustedOrigin);
+  return isLoopbackHost(url.hostname) || (trustedOrigin !== undefined && url.origin === trustedOrigin);
 }
 
 /** The origin of an absolute address, or undefined. */

@@ -29,3 +29,33 @@ export function accountField(o: AccountFieldOptions): TemplateResult {
     />
   </label>`;
 }
+
+export interface CredentialFormOptions {
+  run: string;
+  onRun: (value: string) => void;
+  /** The field under the RUN: the password or the e-mail address. */
+  second: AccountFieldOptions;
+  /** The submit button. */
+  submit: TemplateResult;
+  onSubmit: () => void;
+}
+
+/** The RUN and a second field with the submit button: the form of the sign-in and of the recovery. */
+export function credentialForm(o: CredentialFormOptions): TemplateResult {
+  const submit = (e: Event) => {
+    e.preventDefault();
+    o.onSubmit();
+  };
+  return html`<form class="account-form" novalidate @submit=${submit}>
+    ${accountField({
+      icon: 'user',
+      name: 'run',
+      placeholder: 'R.U.N',
+      autocomplete: 'username',
+      value: o.run,
+      onInput: o.onRun,
+    })}
+    ${accountField(o.second)}
+    ${o.submit}
+  </form>`;
+}

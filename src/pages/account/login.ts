@@ -1,7 +1,7 @@
 import './account.css';
 import { html } from 'lit-html';
 import type { PageFactory } from '../../app/context';
-import { accountField } from './field';
+import { credentialForm } from './field';
 import { login, storedCredentials } from './signin';
 import { getRRSS, rightsLine, type SocialLinks, socialRow } from './social';
 
@@ -12,11 +12,6 @@ const loginPage: PageFactory = (ctx) => {
   let links: SocialLinks = {};
   /** Without a chosen domain the screen hands over to the domain selection before it comes into view. */
   const hasDomain = ctx.store.has('www_url_domain');
-
-  const submit = (e: Event) => {
-    e.preventDefault();
-    void login(ctx, { typed: { run, password } });
-  };
 
   const loadLinks = async () => {
     links = await getRRSS(ctx);
@@ -38,18 +33,12 @@ const loginPage: PageFactory = (ctx) => {
             <div class="account-inner">
               <img class="account-logo login-logo" src="img/logo-white.svg" alt="Vortana" />
               <p class="account-tagline">Tu gimnasio, en tu bolsillo.</p>
-              <form class="account-form" novalidate @submit=${submit}>
-                ${accountField({
-                  icon: 'user',
-                  name: 'run',
-                  placeholder: 'R.U.N',
-                  autocomplete: 'username',
-                  value: run,
-                  onInput: (v) => {
-                    run = v;
-                  },
-                })}
-                ${accountField({
+              ${credentialForm({
+                run,
+                onRun: (v) => {
+                  run = v;
+                },
+                second: {
                   icon: 'lock',
                   name: 'password',
                   type: 'password',
@@ -59,9 +48,10 @@ const loginPage: PageFactory = (ctx) => {
                   onInput: (v) => {
                     password = v;
                   },
-                })}
-                <button type="submit" class="account-button">Ingresar</button>
-              </form>
+                },
+                submit: html`<button type="submit" class="account-button">Ingresar</button>`,
+                onSubmit: () => void login(ctx, { typed: { run, password } }),
+              })}
               <div class="account-links">
                 <button type="button" class="account-link" @click=${() => ctx.nav.goPage('recovery')}>
                   Recuperar Contraseña

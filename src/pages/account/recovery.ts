@@ -6,7 +6,7 @@ import { PARSE_FAILURE } from '../../service/client';
 import { isSuccess } from '../../service/response';
 import { isEmail } from '../../util/email';
 import { text } from '../../util/read';
-import { accountField } from './field';
+import { credentialForm } from './field';
 import { getRRSS, rightsLine, type SocialLinks, socialRow } from './social';
 
 export const FILL_RECOVERY = 'Debe completar formulario';
@@ -43,11 +43,6 @@ const recoveryPage: PageFactory = (ctx) => {
     if (ctx.alive()) ctx.nav.goPage(null);
   };
 
-  const submit = (e: Event) => {
-    e.preventDefault();
-    void recoveryPassword();
-  };
-
   return {
     view: () => html`<div class="page-content account-screen recovery-screen">
       <div class="account-inner fade-in-500">
@@ -56,18 +51,12 @@ const recoveryPage: PageFactory = (ctx) => {
         <p class="account-note">
           Ingresa tu R.U.N y el correo electrónico registrado en tu club. Te enviaremos una nueva contraseña.
         </p>
-        <form class="account-form" novalidate @submit=${submit}>
-          ${accountField({
-            icon: 'user',
-            name: 'run',
-            placeholder: 'R.U.N',
-            autocomplete: 'username',
-            value: run,
-            onInput: (v) => {
-              run = v;
-            },
-          })}
-          ${accountField({
+        ${credentialForm({
+          run,
+          onRun: (v) => {
+            run = v;
+          },
+          second: {
             icon: 'mail',
             name: 'email',
             inputmode: 'email',
@@ -77,9 +66,10 @@ const recoveryPage: PageFactory = (ctx) => {
             onInput: (v) => {
               email = v;
             },
-          })}
-          <button type="submit" class="account-button" aria-label="Recuperar">Recuperar</button>
-        </form>
+          },
+          submit: html`<button type="submit" class="account-button" aria-label="Recuperar">Recuperar</button>`,
+          onSubmit: () => void recoveryPassword(),
+        })}
         <button type="button" class="account-back" aria-label="Volver" @click=${() => ctx.nav.goPage(null)}>
           <span class="icon-back" aria-hidden="true"></span><span aria-hidden="true">Volver</span>
         </button>

@@ -1,7 +1,7 @@
 import { html, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../app/context';
-import { isOpenableLink } from '../../app/shell';
 import { isSuccess } from '../../service/response';
+import { isSafeAddress } from '../../util/address';
 import { field } from '../../util/read';
 
 export const NETWORKS = ['facebook', 'instagram', 'twitter', 'youtube'] as const;
@@ -32,7 +32,7 @@ export async function getRRSS(ctx: PageContext): Promise<SocialLinks> {
   if (!out.ok || !isSuccess(out.res)) return links;
   for (const network of NETWORKS) {
     const link = field(out.res.data, network);
-    if (isOpenableLink(link)) links[network] = link;
+    if (isSafeAddress(link)) links[network] = link;
   }
   return links;
 }

@@ -2,7 +2,9 @@ import { html, nothing } from 'lit-html';
 import { sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
+import { readClubAccess } from '../../service/replies/access';
 import { isSuccess } from '../../service/response';
+import { formatDay } from '../../ui/day';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import { scrollReset } from '../../ui/scroll';
@@ -12,9 +14,7 @@ import {
   ALL_CLASSES,
   type Choice,
   type ClassCard,
-  localDay,
   namesRefused,
-  readAccess,
   readClasses,
   readClassNames,
   SEARCH_REFUSED,
@@ -36,7 +36,7 @@ const reserveClassGroup: PageFactory = (ctx) => {
 
   let clubs: Choice[] = [];
   let club = '';
-  let day = localDay(openedAt);
+  let day = formatDay(openedAt);
   let names: Choice[] = [ALL_CLASSES];
   let classFilter = '';
   /** The whole form; the day, name and search group within it. */
@@ -90,7 +90,7 @@ const reserveClassGroup: PageFactory = (ctx) => {
   });
 
   const chooseDay = exclusive(async () => {
-    const { value } = await ctx.ui.calendar({ value: day, min: localDay(openedAt), closeText: 'Aceptar' });
+    const { value } = await ctx.ui.calendar({ value: day, min: formatDay(openedAt), closeText: 'Aceptar' });
     if (!ctx.alive()) return;
     if (value !== null) day = value;
     scrolls++;
@@ -246,8 +246,8 @@ const reserveClassGroup: PageFactory = (ctx) => {
         ctx.update();
         return;
       }
-      const access = readAccess(out.res);
-      clubs = access.clubs;
+      const access = readClubAccess(out.res);
+      clubs = access.clubs.map((c) => ({ value: c.id, label: c.name }));
       ctx.shell.menu.showInvite(access.canRefer);
       club = clubs[0]?.value ?? '';
       formShown = true;

@@ -7,27 +7,6 @@ export interface Choice {
   label: string;
 }
 
-/** The member's clubs and whether the invitation entry is shown, from the access check. */
-export interface Access {
-  clubs: Choice[];
-  canRefer: boolean;
-}
-
-/** A field of the reply's `data`, or of the reply itself when `data` does not carry it. */
-function replyField(res: ServiceResponse, key: string): unknown {
-  const inData = field(res.data, key);
-  return inData !== undefined ? inData : res[key];
-}
-
-/** Clubs in ascending order of club id; a name that is not a text shows as nothing. */
-export function readAccess(res: ServiceResponse): Access {
-  const clubs = keyOrdered(asObject(replyField(res, 'clubs'))).map(([value, name]) => ({
-    value,
-    label: text(name),
-  }));
-  return { clubs, canRefer: flag(replyField(res, 'can_refer')) };
-}
-
 export const ALL_CLASSES: Choice = { value: '', label: 'Todas' };
 
 /** The class-name filter: "Todas" first, then the club's class names in ascending order of id. */
@@ -179,10 +158,4 @@ export function seatHandOver(
     ['clubname_cg', c.clubname],
     ['time_end_cg', c.timeEnd],
   ];
-}
-
-/** Today as "yyyy-mm-dd" from the local date parts. */
-export function localDay(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }

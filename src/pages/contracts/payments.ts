@@ -3,9 +3,9 @@ import { html, type TemplateResult } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
-import { isOpenableLink } from '../../app/shell';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
+import { isSafeAddress } from '../../util/address';
 import { type Charge, type Charges, type Receipt, readCharges } from './charges';
 
 /** The member's pending charges and paid receipts, each receipt with its document. */
@@ -15,7 +15,7 @@ const payments: PageFactory = (ctx) => {
   const content = loader(
     ctx,
     () => ({ kind: 'Q', path: 'getMyCharges', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
-    (res) => readCharges(res.data, isOpenableLink),
+    (res) => readCharges(res.data, isSafeAddress),
   );
 
   const section = <T>(

@@ -1,25 +1,8 @@
 import { RETRY_TEXT } from '../../app/reply-text';
 import type { ServiceResponse } from '../../service/response';
-import { field, flag, keyOrdered, list, text } from '../../util/read';
+import { field, list, text } from '../../util/read';
 
-export interface Club {
-  id: string;
-  name: string;
-}
-
-export interface Access {
-  /** The member's clubs in ascending order of club id. */
-  clubs: Club[];
-  canRefer: boolean;
-}
-
-/** The clubs of a `canEnterToGym` reply's `data` and whether the member may invite friends. */
-export function readAccess(res: ServiceResponse): Access {
-  return {
-    clubs: keyOrdered(field(res.data, 'clubs')).map(([id, name]) => ({ id, name: text(name) })),
-    canRefer: flag(field(res.data, 'can_refer')),
-  };
-}
+export type { Club, ClubAccess as Access } from '../../service/replies/access';
 
 export interface Slot {
   id: string;

@@ -5,20 +5,13 @@ import { sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { readClubAccess } from '../../service/replies/access';
 import { isSuccess } from '../../service/response';
 import { formatDay } from '../../ui/day';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { pickerField } from '../member/fields';
-import {
-  type Access,
-  confirmText,
-  readAccess,
-  readMsgConfirm,
-  readSlots,
-  refusalText,
-  type Slot,
-} from './booking';
+import { type Access, confirmText, readMsgConfirm, readSlots, refusalText, type Slot } from './booking';
 
 const NO_ACCESS = [
   'Usted NO cuenta con',
@@ -178,8 +171,13 @@ const reserveEval2: PageFactory = (ctx) => {
     async start() {
       const next = await loadOnOpen(
         ctx,
-        { kind: 'Q', path: 'canEnterToGym', pairs: [['userid', ctx.store.userId()]], auth: 'member' },
-        readAccess,
+        {
+          kind: 'Q',
+          path: 'canEnterToGym',
+          pairs: [['userid', ctx.store.userId()]],
+          auth: 'member',
+        },
+        readClubAccess,
       );
       if (!ctx.alive()) return;
       access = next;

@@ -1,8 +1,6 @@
-import { html } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { ref } from 'lit-html/directives/ref.js';
 import type { PageContext } from '../../app/context';
 import { isSuccess } from '../../service/response';
+import { passwordDialog } from '../../ui/password-dialog';
 import { GENERIC_ERROR, shownValue } from './rules';
 
 export const DELETE_BOX_ID = 'delete_pass';
@@ -15,42 +13,11 @@ export const DELETE_DONE = 'Tu cuenta ha sido dada de baja.';
  * On success the member is signed out (telling the service) once the alert is accepted.
  */
 export function deleteUser(ctx: PageContext): void {
-  let pass = '';
-  let box: HTMLInputElement | undefined;
-  let sent = false;
-  const accept = () => {
-    if (sent) return;
-    if (pass === '') {
-      ctx.ui.blink(DELETE_BOX_ID);
-      box?.focus();
-      return;
-    }
-    sent = true;
-    dialog.close();
-    void send(ctx, pass);
-  };
-  const dialog = ctx.ui.dialog({
+  passwordDialog(ctx.ui, {
+    id: DELETE_BOX_ID,
     title: 'VORTANA CHILE',
     text: 'Ingresa tu contraseña para dar la baja de tu cuenta. ',
-    content: () =>
-      html`<div class="delete-box" @click=${() => box?.focus()}>
-        <input
-          id=${DELETE_BOX_ID}
-          type="password"
-          autocomplete="current-password"
-          placeholder="Contraseña"
-          aria-label="Contraseña"
-          .value=${live(pass)}
-          ${ref((el) => {
-            box = el as HTMLInputElement | undefined;
-          })}
-          @input=${(e: Event) => {
-            pass = (e.target as HTMLInputElement).value;
-          }}
-          @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && accept()}
-        />
-      </div>`,
-    buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', bold: true, close: false, onClick: accept }],
+    onPassword: (pass) => void send(ctx, pass),
   });
 }
 

@@ -1,3 +1,4 @@
+import type { SessionKey } from '../../service/session';
 import { asObject, keyOrdered, text, wholeNumber } from '../../util/read';
 
 /** The member's current plan, as `getLastContractsInd` gives it; every value is shown as it came. */
@@ -94,7 +95,7 @@ export function readCombos(data: unknown): Combo[] {
 }
 
 /** The session keys `confirmCombo` writes, in order, with their values as texts. */
-export function comboKeys(c: Combo): Array<[ComboKey, string]> {
+export function comboKeys(c: Combo): Array<[SessionKey, string]> {
   return [
     ['comboid', c.id],
     ['comboname', c.name],
@@ -109,19 +110,6 @@ export function comboKeys(c: Combo): Array<[ComboKey, string]> {
     ['comboquota', String(c.quota)],
   ];
 }
-
-export type ComboKey =
-  | 'comboid'
-  | 'comboname'
-  | 'comboP'
-  | 'comboPT'
-  | 'comboI'
-  | 'comboM'
-  | 'combototal'
-  | 'comboaccess'
-  | 'combototalinit'
-  | 'comboisrp'
-  | 'comboquota';
 
 /** The combo id a home promotion left, read as a whole number; absent or not a number is 0. */
 export function promotedCombo(stored: string | null): number {

@@ -1,14 +1,15 @@
 import './routines.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { memberHeader } from '../../app/chrome';
 import type { PageContext } from '../../app/context';
 import { type Loaded, loadOnOpen } from '../../app/load';
-import { isOpenableLink } from '../../app/shell';
 import type { ServiceResponse } from '../../service/response';
 import { createCarousel } from '../../ui/carousel';
 import { keyedList } from '../../ui/list';
 import { pictureFallback } from '../../ui/picture';
+import { isSafeAddress } from '../../util/address';
 import { exclusive } from '../../util/exclusive';
-import { type Machine, NO_IMAGE, pictureArea, type Routine, type RoutineLine } from './lines';
+import { type Machine, NO_IMAGE, pictureArea, type Routine, type RoutineLine, readMachine } from './lines';
 
 const onPictureError = pictureFallback(NO_IMAGE);
 
@@ -42,7 +43,7 @@ export function routineView(
       <span class="icon-chevron" aria-hidden="true"></span>
     </button>`;
   // A document the phone's browser would refuse has no button rather than a dead one.
-  const download = isOpenableLink(routine.link)
+  const download = isSafeAddress(routine.link)
     ? html`<button type="button" class="routine-download" @click=${() => ctx.nav.goLink(routine.link)}>
         <span class="icon-download" aria-hidden="true"></span>Descargar
       </button>`
@@ -147,4 +148,45 @@ export async function loadOrGoBack<T>(
   else await ctx.ui.connectivityAlert(state.status, state.reason);
   if (ctx.alive()) ctx.nav.goPage(failure.back);
   return state;
+}
+
+/** Where a machine screen comes from and goes back to. */
+export interface MachineScreenOptions extends LoadFailure {
+  /** The header's back arrow. */
+  onBack: () => void;
+  /** Width of the built-in picture shown when the line has none. */
+  noImageWidth: number;
+}
+
+/**
+ * One machine or exercise of a routine in detail, current or past: loads the line named in the session store
+ * and shows its pictures, video and rows; a failed load alerts and goes back.
+ */
+export function machineScreen(ctx: PageContext, opts: MachineScreenOptions) {
+  const name = ctx.store.get('name_machine') ?? '';
+  const goVideo = videoAction(ctx);
+  let shown: { machine: Machine; pictures: TemplateResult } | undefined;
+
+  return {
+    view: () => html`${memberHeader(ctx, { title: `\u00a0${name}`, back: opts.onBack })}
+      <div class="page-content routine-screen">${
+        shown ? machineView(shown.machine, shown.pictures, (url) => void goVideo(url)) : nothing
+      }</div>`,
+
+    async start() {
+      const state = await loadOrGoBack(
+        ctx,
+        'getMachine',
+        [['routineid', ctx.store.get('routineid') ?? '']],
+        (res) => readMachine(res.data),
+        opts,
+      );
+      if (state.kind !== 'ready' || !ctx.alive()) return;
+      shown = {
+        machine: state.value,
+        pictures: machinePictures(ctx, state.value, { name, noImageWidth: opts.noImageWidth }),
+      };
+      ctx.update();
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import type { PageContext } from '../../app/context';
 import { isSuccess } from '../../service/response';
+import { isLoopbackHost } from '../../util/address';
 import { asObject } from '../../util/read';
 import { EnrolmentWatch, REMOVE_STATUS } from './watch';
 
@@ -9,8 +10,6 @@ export const ONECLICK_UNAVAILABLE =
 export const ENROLLED = 'Tarjeta registrada con éxito.';
 export const NOT_ENROLLED = 'La tarjeta no pudo ser registrada.';
 export const REDIRECT_PAGE = 'locationOneClick.html';
-
-const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
 
 /** The gateway address and token of an `initOneClick` reply; undefined when either is 0, missing or no text. */
 export function readGateway(data: unknown): { action: string; token: string } | undefined {
@@ -31,7 +30,7 @@ export function gatewayAllowed(action: string, www: string): boolean {
     if (url.username || url.password) return false;
     if (url.protocol === 'https:') return true;
     const service = new URL(www);
-    return url.protocol === 'http:' && LOOPBACK.includes(url.hostname) && url.origin === service.origin;
+    return url.protocol === 'http:' && isLoopbackHost(url.hostname) && url.origin === service.origin;
   } catch {
     return false;
   }

@@ -1,11 +1,8 @@
-import { html } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { ref } from 'lit-html/directives/ref.js';
 import { biometricButton, pinBiometrics } from '../../app/biometric';
 import type { PageContext } from '../../app/context';
-import { isOpenableLink } from '../../app/shell';
 import { isSuccess } from '../../service/response';
-import { exclusive } from '../../util/exclusive';
+import { passwordDialog } from '../../ui/password-dialog';
+import { isSafeAddress } from '../../util/address';
 import { buyCombo2 } from '../plans/checkout';
 import { deleteCard2, setCard2 } from './actions';
 import { GENERIC_ERROR, initOneClick } from './enrol';
@@ -24,69 +21,22 @@ export type PendingAction = 'webpayInit' | 'setCard' | 'deleteCard' | 'buyCombo'
  */
 export async function checkPinPass(ctx: PageContext, page: PendingAction): Promise<void> {
   // The password is sent in the query of the check; it never leaves over plain http to another machine.
-  if (!isOpenableLink(ctx.shell.addresses.www)) return ctx.ui.alert(GENERIC_ERROR);
+  if (!isSafeAddress(ctx.shell.addresses.www)) return ctx.ui.alert(GENERIC_ERROR);
   // On a phone with biometrics and the member's password in its protected store, the face or the fingerprint
   // may stand for typing it.
   const bio = await pinBiometrics(ctx);
   if (!ctx.alive()) return;
-  let pin = '';
-  let box: HTMLInputElement | undefined;
   let done!: () => void;
   const finished = new Promise<void>((r) => {
     done = r;
   });
-  let sent = false;
-  const accept = exclusive(async () => {
-    if (sent) return;
-    if (pin === '') {
-      ctx.ui.blink(PIN_BOX_ID);
-      box?.focus();
-      return;
-    }
-    sent = true;
-    const typed = pin;
-    pin = '';
-    dialog.update();
-    dialog.close();
-    try {
-      await sendPin(ctx, typed, page);
-    } finally {
-      done();
-    }
-  });
-  const dialog = ctx.ui.dialog({
+  passwordDialog(ctx.ui, {
+    id: PIN_BOX_ID,
     text: PIN_TEXT,
     cssClass: 'pin-dialog',
-    content: () =>
-      html`<div class="pin-box" @click=${() => box?.focus()}>
-        <input
-          id=${PIN_BOX_ID}
-          type="password"
-          autocomplete="current-password"
-          placeholder="Contraseña"
-          aria-label="Contraseña"
-          .value=${live(pin)}
-          ${ref((el) => {
-            box = el as HTMLInputElement | undefined;
-          })}
-          @input=${(e: Event) => {
-            pin = (e.target as HTMLInputElement).value;
-          }}
-          @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && void accept()}
-        />
-      </div>
-      ${biometricButton(bio, (stored) => {
-        pin = stored;
-        void accept();
-      })}`,
-    buttons: [
-      { text: 'Cancelar', onClick: () => (pin = '') },
-      { text: 'Aceptar', bold: true, close: false, onClick: () => void accept() },
-    ],
-  });
-  void dialog.closed.then(() => {
-    pin = '';
-    if (!sent) done();
+    extra: (submit) => biometricButton(bio, submit),
+    onPassword: (typed) => void sendPin(ctx, typed, page).finally(done),
+    onCancel: done,
   });
   return finished;
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { beep } from '../web/beep';
 import { webVideo } from '../web/video';
 import { nativeAppStore } from './appstore';
 import { nativeBiometric } from './biometric';
@@ -13,21 +14,6 @@ import { nativeSecureStore } from './secure';
 import { nativeShare } from './share';
 import { nativeKeyValue } from './store';
 import { nativeSystem } from './system';
-
-/** A short tone for a successful read, from the WebView's audio. */
-function beep(): void {
-  try {
-    const audio = new AudioContext();
-    const tone = audio.createOscillator();
-    tone.frequency.value = 1760;
-    tone.connect(audio.destination);
-    tone.onended = () => void audio.close();
-    tone.start();
-    tone.stop(audio.currentTime + 0.12);
-  } catch {
-    // No sound where the WebView has no audio.
-  }
-}
 
 /**
  * The phone platform on Capacitor plugins. `httpsOnly` (a release) refuses requests to anything but https. The

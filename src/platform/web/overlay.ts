@@ -69,14 +69,3 @@ export function button(text: string, className = ''): HTMLButtonElement {
   if (className) b.className = className;
   return b;
 }
-
-/** Addresses the adapters load: https, or http on this machine (the demo). */
-export function isSafeAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  } catch {
-    return false;
-  }
-}

@@ -1,4 +1,5 @@
 import type { ScannerPort, ScanSettings } from '../ports';
+import { beep } from './beep';
 import { button, openLayer } from './overlay';
 
 type ScanResult = { cancelled: boolean; text: string };
@@ -170,19 +171,4 @@ function codeEntry(opts: ScanOptions): Promise<ScanResult> {
     input.focus();
     opts.onOpened?.();
   });
-}
-
-/** A short tone for a successful read. */
-function beep(): void {
-  try {
-    const audio = new AudioContext();
-    const tone = audio.createOscillator();
-    tone.frequency.value = 1760;
-    tone.connect(audio.destination);
-    tone.onended = () => void audio.close();
-    tone.start();
-    tone.stop(audio.currentTime + 0.12);
-  } catch {
-    // No sound where the browser has no audio.
-  }
 }

@@ -1,5 +1,6 @@
+import { isSafeAddress } from '../../util/address';
 import type { VideoPort } from '../ports';
-import { button, isSafeAddress, openLayer } from './overlay';
+import { button, openLayer } from './overlay';
 
 /** Why nothing was played. */
 export const VIDEO_ERRORS = { insecure: 'insecure-address', load: 'cannot-load' } as const;

@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { PageFactory, PageLoaders } from '../../../src/app/context';
-import { isOpenableLink } from '../../../src/app/shell';
+import { isSafeAddress } from '../../../src/util/address';
 import { launch, pageLoaders, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 
@@ -335,7 +335,7 @@ describe('navigation', () => {
     ['file:///etc/passwd', false],
     [42, false],
   ])('goLink opens %j: %s', async (link, opens) => {
-    expect(isOpenableLink(link)).toBe(opens);
+    expect(isSafeAddress(link)).toBe(opens);
     const d = await launch({ loaders: recordingLoaders([]) });
     d.shell.nav.goLink(link);
     await settle();

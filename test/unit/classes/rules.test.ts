@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { bookingEvent, calendarFile, readFuture, readPast } from '../../../src/pages/classes/bookings';
 import { readSchedule } from '../../../src/pages/classes/schedule';
-import { readAccess, readClasses, readClassNames, takeClassRefusal } from '../../../src/pages/classes/search';
+import { readClasses, readClassNames, takeClassRefusal } from '../../../src/pages/classes/search';
 import { readSeats, seatRefusal, seatRows } from '../../../src/pages/classes/seats';
+import { readClubAccess } from '../../../src/service/replies/access';
 
 const cls = (over: Record<string, unknown>) => ({
   id: 41,
@@ -79,16 +80,16 @@ describe('clubs and class names', () => {
   it('orders clubs by id, from data or from the reply itself', () => {
     const clubs = { '12': 'Providencia', '3': 'Las Condes', '7': 5 };
     const expected = [
-      { value: '3', label: 'Las Condes' },
-      { value: '7', label: '5' },
-      { value: '12', label: 'Providencia' },
+      { id: '3', name: 'Las Condes' },
+      { id: '7', name: '5' },
+      { id: '12', name: 'Providencia' },
     ];
-    expect(readAccess({ status: 200, data: { clubs, can_refer: 0 } })).toEqual({
+    expect(readClubAccess({ status: 200, data: { clubs, can_refer: 0 } })).toEqual({
       clubs: expected,
       canRefer: false,
     });
-    expect(readAccess({ status: 200, clubs, can_refer: 1 })).toEqual({ clubs: expected, canRefer: true });
-    expect(readAccess({ status: 200, data: 'x' })).toEqual({ clubs: [], canRefer: true });
+    expect(readClubAccess({ status: 200, clubs, can_refer: 1 })).toEqual({ clubs: expected, canRefer: true });
+    expect(readClubAccess({ status: 200, data: 'x' })).toEqual({ clubs: [], canRefer: true });
   });
 
   it('puts "Todas" first', () => {

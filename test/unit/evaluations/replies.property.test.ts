@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readAccess, readSlots, refusalText } from '../../../src/pages/evaluations/booking';
+import { readSlots, refusalText } from '../../../src/pages/evaluations/booking';
 import { calendarFile, readBookings } from '../../../src/pages/evaluations/bookings';
 import { chartData, progressLine, readHistory } from '../../../src/pages/evaluations/history';
 import { onlyKind, readKinds } from '../../../src/pages/evaluations/kinds';
+import { readClubAccess } from '../../../src/service/replies/access';
 
 /** Reply bodies of any shape: what a faulty service could send. */
 const reply = fc.record(
@@ -22,7 +23,7 @@ describe('evaluation replies of any shape', () => {
         expect(Object.values(onlyKind(kinds)).every((v) => typeof v === 'string')).toBe(true);
         expect(typeof refusalText(res)).toBe('string');
         expect(refusalText(res)).not.toBe('');
-        readAccess(res);
+        readClubAccess(res);
         readSlots(res.data);
         for (const b of readBookings(res.data)) calendarFile(b, new Date(2026, 0, 1));
       }),
