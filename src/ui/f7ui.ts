@@ -454,6 +454,13 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
         calendar.open();
       });
     },
+    prepare(part) {
+      // A turn later: the screen's opening requests leave first.
+      setTimeout(() => {
+        if (part === 'chart') import('./chart').catch(() => undefined);
+        else void loaded(loadCalendar);
+      }, 0);
+    },
     async lineChart(canvas, data) {
       let chart: typeof import('./chart');
       try {

@@ -99,6 +99,11 @@ export interface Ui {
   popup(opts: { content: () => TemplateResult; cssClass?: string; signal?: AbortSignal }): PopupHandle;
   /** A line chart drawn on `canvas`; its code is fetched the first time. Destroy it when the screen is left. */
   lineChart(canvas: HTMLCanvasElement, data: LineChartData): Promise<{ destroy(): void }>;
+  /**
+   * Fetches the code of a part the screen will need (the calendar, the line chart) now, just after the
+   * screen's opening requests, so that its first use does not wait for it.
+   */
+  prepare(part: 'calendar' | 'chart'): void;
   /** Two blinks of the element with this id, to point at a field left empty. */
   blink(id: string): void;
   /** Closes what belongs to the screen being left: pickers, calendars, popups and toasts (dialogs stay queued). */

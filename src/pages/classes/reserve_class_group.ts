@@ -224,6 +224,7 @@ const reserveClassGroup: PageFactory = (ctx) => {
       </div>`,
 
     async start() {
+      ctx.ui.prepare('calendar');
       // One preloader spans the access check and the first class-name load.
       const preloader = ctx.own(ctx.ui.preloader());
       const out = await ctx.service.request({

@@ -169,6 +169,7 @@ const reserveEval2: PageFactory = (ctx) => {
       })}</div>`,
 
     async start() {
+      ctx.ui.prepare('calendar');
       const next = await loadOnOpen(
         ctx,
         {
