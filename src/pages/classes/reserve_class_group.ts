@@ -5,6 +5,7 @@ import type { PageFactory } from '../../app/context';
 import { readClubAccess } from '../../service/replies/access';
 import { isSuccess } from '../../service/response';
 import { formatDay } from '../../ui/day';
+import { pickerField } from '../../ui/fields';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import { scrollReset } from '../../ui/scroll';
@@ -22,7 +23,7 @@ import {
   takeClassQuestion,
   takeClassRefusal,
 } from './search';
-import { cardRow, choiceField, connectivityLines } from './view';
+import { cardRow, connectivityLines } from './view';
 
 interface ErrorShown {
   lines: readonly string[];
@@ -192,12 +193,12 @@ const reserveClassGroup: PageFactory = (ctx) => {
   const nameLabel = () => names.find((n) => n.value === classFilter)?.label ?? ALL_CLASSES.label;
 
   const form = () => html`<form class="class-form" @submit=${(e: Event) => e.preventDefault()}>
-    ${clubs.length > 1 ? choiceField({ id: 'club_class', label: 'Sede', value: clubLabel(), onOpen: () => void chooseClub() }) : nothing}
+    ${clubs.length > 1 ? pickerField({ look: 'class', id: 'club_class', label: 'Sede', value: clubLabel(), onOpen: () => void chooseClub() }) : nothing}
     ${
       groupShown
         ? html`<div class="class-form-group">
-          ${choiceField({ id: 'date_class', label: 'Día a Reservar', value: day, icon: 'calendar', onOpen: () => void chooseDay() })}
-          ${choiceField({ id: 'name_class', label: 'Nombre Clase', value: nameLabel(), onOpen: () => void chooseName() })}
+          ${pickerField({ look: 'class', id: 'date_class', label: 'Día a Reservar', value: day, icon: 'calendar', onOpen: () => void chooseDay() })}
+          ${pickerField({ look: 'class', id: 'name_class', label: 'Nombre Clase', value: nameLabel(), onOpen: () => void chooseName() })}
           <button type="button" class="class-search" aria-label="Buscar" @click=${() => void searchReserveClass()}>
             <span class="icon-find" aria-hidden="true"></span><span aria-hidden="true">Buscar</span>
           </button>

@@ -1,4 +1,3 @@
-import '../member/member.css';
 import './evaluations.css';
 import { html, nothing } from 'lit-html';
 import { sendChange } from '../../app/action';
@@ -8,9 +7,9 @@ import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
 import { readClubAccess } from '../../service/replies/access';
 import { isSuccess } from '../../service/response';
 import { formatDay } from '../../ui/day';
+import { pickerField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
-import { pickerField } from '../member/fields';
 import { type Access, confirmText, readMsgConfirm, readSlots, refusalText, type Slot } from './booking';
 
 const NO_ACCESS = [

@@ -4,11 +4,11 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { isSuccess } from '../../service/response';
+import { pickerField, textArea, textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { field } from '../../util/read';
 import { newChoice, openChoice } from './choice';
-import { pickerField, textArea, textField } from './fields';
 import { GENERIC_ERROR, isMap, pickItems } from './rules';
 
 /** A written message from the member to one of the chain's clubs. */

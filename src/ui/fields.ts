@@ -1,3 +1,4 @@
+import './fields.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
@@ -66,33 +67,51 @@ export function textArea(o: {
   </div>`;
 }
 
-/** A read-only field whose row opens a picker; it shows the chosen entry's label. */
-export function pickerField(o: {
+export interface PickerFieldOptions {
   id: string;
   label: string;
+  /** The chosen entry's label. */
   value: string;
   required?: boolean;
+  /** Shown while nothing is chosen: "Seleccione" in the form look, nothing in the class look. */
+  placeholder?: string;
+  /** A calendar (a dialog) instead of a list. */
+  icon?: 'calendar';
+  /** The class search's boxed look instead of the form look. */
+  look?: 'form' | 'class';
   onOpen: () => void;
-}): TemplateResult {
+}
+
+/**
+ * A read-only field whose row opens a picker or a calendar and shows the chosen entry. Its label names it,
+ * `aria-haspopup` tells what opens, and Enter or Space opens it as a tap does.
+ */
+export function pickerField(o: PickerFieldOptions): TemplateResult {
   const key = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       o.onOpen();
     }
   };
-  return html`<div class="field field-picker" @click=${o.onOpen}>
+  const classLook = o.look === 'class';
+  const icon = classLook
+    ? o.icon === 'calendar'
+      ? 'class-field-calendar'
+      : 'class-field-chevron'
+    : 'field-chevron';
+  return html`<div class=${classLook ? 'class-field' : 'field field-picker'} @click=${o.onOpen}>
     <label for=${o.id}>${o.label}${o.required ? requiredMark : nothing}</label>
-    <div class="field-picker-box">
+    <div class=${classLook ? 'class-field-box' : 'field-picker-box'}>
       <input
         id=${o.id}
         type="text"
         readonly
-        placeholder="Seleccione"
-        aria-haspopup="listbox"
+        placeholder=${ifDefined(o.placeholder ?? (classLook ? undefined : 'Seleccione'))}
+        aria-haspopup=${o.icon === 'calendar' ? 'dialog' : 'listbox'}
         .value=${live(o.value)}
         @keydown=${key}
       />
-      <span class="field-chevron" aria-hidden="true"></span>
+      <span class=${icon} aria-hidden="true"></span>
     </div>
   </div>`;
 }
