@@ -5,16 +5,12 @@ import type { SessionStore } from '../service/session';
 import type { PopupHandle, Ui } from '../ui/types';
 import { exclusive } from '../util/exclusive';
 import { asObject, list, statusIs, text } from '../util/read';
-import type { Nav } from './context';
+import type { AccessControl, Nav } from './context';
 import type { MenuControl } from './menu';
 import { replyText } from './reply-text';
 import { isTurnstileCode, turnstileFields } from './turnstile';
 
 /** The QR scan that the side menu, the home screen and the seat screen start. */
-export interface AccessControl {
-  /** Starts a scan; a scan started while one runs does nothing. */
-  scan(): void;
-}
 
 /** What the access module works with; read when a scan starts (the screen framework exists by then). */
 export interface AccessDeps {
