@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { createLogger, defineConfig, type Plugin } from 'vite';
 
 /** The dev server's live reload talks over a websocket, which the page's policy must then allow. */
 function devPolicy(): Plugin {
@@ -7,6 +7,38 @@ function devPolicy(): Plugin {
     name: 'dev-csp',
     apply: 'serve',
     transformIndexHtml: (page) => page.replace("connect-src 'self' https:", "connect-src 'self' https: ws:"),
+  };
+}
+
+/**
+ * A stylesheet's `url()` that names no file (a misspelt icon, say) is only a warning in Vite, and the built app
+ * would draw nothing there: the build collects those warnings and fails on them.
+ */
+const logger = createLogger();
+const unresolved: string[] = [];
+const warn = logger.warn.bind(logger);
+const warnOnce = logger.warnOnce.bind(logger);
+const catchUnresolved = (msg: string) => {
+  if (msg.includes("didn't resolve at build time")) unresolved.push(msg.trim());
+};
+logger.warn = (msg, opts) => {
+  catchUnresolved(msg);
+  warn(msg, opts);
+};
+logger.warnOnce = (msg, opts) => {
+  catchUnresolved(msg);
+  warnOnce(msg, opts);
+};
+function failOnUnresolvedAssets(): Plugin {
+  return {
+    name: 'fail-on-unresolved-assets',
+    apply: 'build',
+    buildStart() {
+      unresolved.length = 0;
+    },
+    generateBundle() {
+      if (unresolved.length) this.error(`assets that do not exist:\n${[...new Set(unresolved)].join('\n')}`);
+    },
   };
 }
 
@@ -28,7 +60,8 @@ export const DEMO_BEHIND_DEV = Number(process.env.DEMO_PORT ?? 8101);
 
 export default defineConfig({
   base: './',
-  plugins: [devPolicy()],
+  customLogger: logger,
+  plugins: [devPolicy(), failOnUnresolvedAssets()],
   css: { postcss: { plugins: [dropFramework7IconFont] } },
   resolve: {
     alias: [
