@@ -1,3 +1,4 @@
+import { now as clockNow, currentDate } from '../clock';
 import {
   ACCESS_CLUBS,
   ACCESS_MEMBERS,
@@ -101,13 +102,13 @@ function turnstile(req: DemoRequest): Reply {
   access.passes.push({ run, turnstile: value('qr') ?? '', leave: out });
   if (out) return { status: 200, data: 'OK', msg: TURNSTILE_TEXT.goodbye(firstName(member)) };
   // Entering the club uses up the member's reservation there.
-  const held = activeOf(access, run, Date.now());
+  const held = activeOf(access, run, clockNow());
   if (held) drop(req.state, held);
   return { status: 200, data: 'OK', msg: TURNSTILE_TEXT.welcome(firstName(member), club.name) };
 }
 
 function timeOfDay(): string {
-  return new Date().toLocaleTimeString('es-CL', {
+  return currentDate().toLocaleTimeString('es-CL', {
     hour: '2-digit',
     minute: '2-digit',
     hour12: false,
@@ -118,7 +119,7 @@ function timeOfDay(): string {
 /** Club access: the turnstile, access reservations, the health declaration and personal-training sessions. */
 export function register(api: Api): void {
   api.state.seed((s) => {
-    const now = Date.now();
+    const now = clockNow();
     for (const { member } of ACCESS_MEMBERS) s.members.set(member.run, { ...member });
     const home = homeState(s);
     for (const a of ACCESS_MEMBERS) if (a.declarationDue) home.declarationDue.add(a.member.run);
@@ -147,7 +148,7 @@ export function register(api: Api): void {
     const member = self(req);
     if (!member) return DENIED;
     const access = accessState(req.state);
-    const now = Date.now();
+    const now = clockNow();
     const asked = access.reservations.get(Number(req.pairs.id_reserve));
     const expired = asked !== undefined && asked.run === member.run && !isActive(asked, now);
     if (asked && expired) drop(req.state, asked);
@@ -169,7 +170,7 @@ export function register(api: Api): void {
     return {
       status: 200,
       data: {
-        available: available(accessState(state), pairs.clubid ?? '', Date.now()),
+        available: available(accessState(state), pairs.clubid ?? '', clockNow()),
         capacity: club.capacity,
       },
     };
@@ -179,7 +180,7 @@ export function register(api: Api): void {
     const member = self(req);
     if (!member) return DENIED;
     const access = accessState(req.state);
-    const now = Date.now();
+    const now = clockNow();
     const clubid = req.pairs.clubid ?? '';
     const club = ACCESS_CLUBS[clubid];
     if (!club) return { status: 404, data: 'La sede seleccionada no existe.' };
@@ -207,7 +208,7 @@ export function register(api: Api): void {
     const r = ownReservation(req);
     if (!r) return { status: 404, data: 'Reserva no encontrada' };
     const club = ACCESS_CLUBS[r.club];
-    const elapsed = Math.max(0, Math.floor((Date.now() - r.at) / 1000));
+    const elapsed = Math.max(0, Math.floor((clockNow() - r.at) / 1000));
     return {
       status: 200,
       data: {

@@ -1,3 +1,4 @@
+import { currentDate } from '../clock';
 import {
   CLASS_MEMBERS,
   type ClassTemplate,
@@ -36,7 +37,7 @@ export function classesState(state: DemoState): ClassesState {
 const p2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local day `offset` days from today, at midnight. */
-function dayFromToday(offset: number, now = new Date()): Date {
+function dayFromToday(offset: number, now = currentDate()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 

@@ -1,3 +1,4 @@
+import { now } from '../clock';
 import {
   type CardRecord,
   COMBOS,
@@ -118,7 +119,7 @@ export function register(api: Api): void {
   api.q('initOneClick', 'member', (req) => {
     if (req.caller.kind !== 'member') return UNAUTHORIZED;
     if (req.state.settings.oneClickUnavailable) return { status: 200, data: { urlwebpay: 0, token: 0 } };
-    const token = `tbk${Math.random().toString(36).slice(2, 14)}${Date.now().toString(36)}`;
+    const token = `tbk${Math.random().toString(36).slice(2, 14)}${now().toString(36)}`;
     payments(req.state).enrolments.set(token, { run: req.caller.member.run });
     return { status: 200, data: { urlwebpay: `${req.origin}${GATEWAY_PATH}`, token } };
   });
@@ -176,5 +177,5 @@ export function register(api: Api): void {
 }
 
 function today(plusDays = 0): string {
-  return serviceDate(new Date(Date.now() + plusDays * 86_400_000));
+  return serviceDate(new Date(now() + plusDays * 86_400_000));
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
+import { freezeClock } from '../../demo/clock';
 import type { Script } from '../../demo/control';
 import { createDemo } from '../../demo/server';
 import type { Settings } from '../../demo/state';
@@ -20,6 +21,8 @@ export interface DemoHandle {
   settings(s: Partial<Settings>): void;
   /** Requests the service received, by endpoint. */
   requests(endpoint: string): ReturnType<typeof createDemo>['log'];
+  /** Stops the service's clock at `at` and seeds its data again from there (the clock runs again next test). */
+  freeze(at: Date): void;
 }
 
 /** WCAG 2.2 A and AA, with the 2.0 and 2.1 rules they include. */
@@ -222,6 +225,10 @@ export const test = base.extend<Fixtures, { workerDemo: DemoHandle }>({
         },
         settings: (s) => Object.assign(demo.state.settings, s),
         requests: (endpoint) => demo.log.filter((r) => r.endpoint === endpoint),
+        freeze: (at) => {
+          freezeClock(at.getTime());
+          demo.state.reset();
+        },
       };
       await use(handle);
       server.close();
@@ -229,6 +236,7 @@ export const test = base.extend<Fixtures, { workerDemo: DemoHandle }>({
     { scope: 'worker' },
   ],
   demo: async ({ workerDemo }, use) => {
+    freezeClock(null);
     workerDemo.demo.state.reset();
     workerDemo.demo.scripts.clear();
     workerDemo.demo.log.length = 0;
