@@ -71,9 +71,12 @@ export function holdCalendarFocus(
     const first = month.querySelector<HTMLElement>('.calendar-day:not(.calendar-day-prev)');
     const shown = dateOf(first?.dataset.date ?? null);
     month.setAttribute('role', 'grid');
+    month.removeAttribute('aria-hidden');
     if (shown) month.setAttribute('aria-label', `${MONTHS[shown.getMonth()]} de ${shown.getFullYear()}`);
-    for (const other of el.querySelectorAll('.calendar-month-prev, .calendar-month-next'))
+    for (const other of el.querySelectorAll('.calendar-month-prev, .calendar-month-next')) {
       other.setAttribute('aria-hidden', 'true');
+      other.removeAttribute('role');
+    }
     for (const row of month.querySelectorAll('.calendar-row')) row.setAttribute('role', 'row');
     const days = [...month.querySelectorAll<HTMLElement>('.calendar-day')];
     for (const day of days) {
@@ -114,8 +117,16 @@ export function holdCalendarFocus(
     }
     const from = dateOf(document.activeElement?.getAttribute('data-date') ?? null) ?? to;
     wanted = to;
-    if (to < from) calendar.prevMonth(0);
-    else calendar.nextMonth(0);
+    if (to < from) calendar.prevMonth();
+    else calendar.nextMonth();
+    // The month's end event may not come (no transition runs): the new month is looked for frame by frame.
+    let frames = 60;
+    const look = () => {
+      if (wanted !== to) return;
+      if (dayAt(to)) moved();
+      else if (--frames > 0) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   };
 
   mark();
