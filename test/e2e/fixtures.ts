@@ -357,3 +357,24 @@ export async function opened(page: Page, name: string): Promise<void> {
   );
   await page.evaluate(quiet);
 }
+
+/**
+ * The page's dates start at `at` and run on at their own pace. Playwright's own clock fakes `performance` too,
+ * whose marks the app sets when a screen has opened (and the tests wait for), so only `Date` is replaced.
+ */
+export async function startClockAt(page: Page, at: Date): Promise<void> {
+  await page.addInitScript((start) => {
+    const Real = Date;
+    const offset = start - Real.now();
+    class Shifted extends Real {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(Real.now() + offset);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static override now(): number {
+        return Real.now() + offset;
+      }
+    }
+    window.Date = Shifted as DateConstructor;
+  }, at.getTime());
+}
