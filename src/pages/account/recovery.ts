@@ -1,9 +1,9 @@
 import './account.css';
 import { html } from 'lit-html';
+import { sendAction } from '../../app/action';
 import type { PageFactory } from '../../app/context';
 import { RETRY_TEXT } from '../../app/reply-text';
 import { PARSE_FAILURE } from '../../service/client';
-import { isSuccess } from '../../service/response';
 import { isEmail } from '../../util/email';
 import { text } from '../../util/read';
 import { credentialForm } from './field';
@@ -23,24 +23,29 @@ const recoveryPage: PageFactory = (ctx) => {
     ctx.shell.serviceDown();
     if (run === '' || email === '') return void ctx.ui.alert(FILL_RECOVERY);
     if (!isEmail(email)) return void ctx.ui.alert(BAD_EMAIL);
-    const out = await ctx.service.request({
-      kind: 'T',
-      path: 'recoveryPassword',
-      pairs: [
-        ['userid_request', run],
-        ['email_request', email],
-      ],
-      auth: 'service',
-      preloader: true,
-    });
-    if (!out.ok) return void ctx.ui.connectivityAlert(out.status, out.reason);
-    const message = text(out.res.data);
-    if (!isSuccess(out.res)) return void ctx.ui.alert(message || REFUSED);
-    // A success without its message is no usable reply.
-    if (message === '') return void ctx.ui.connectivityAlert(200, PARSE_FAILURE);
-    ctx.device.vibrate(200);
-    await ctx.ui.alert(message);
-    if (ctx.alive()) ctx.nav.goPage(null);
+    await sendAction(
+      ctx,
+      {
+        kind: 'T',
+        path: 'recoveryPassword',
+        pairs: [
+          ['userid_request', run],
+          ['email_request', email],
+        ],
+        auth: 'service',
+      },
+      {
+        done: async (res) => {
+          const message = text(res.data);
+          // A success without its message is no usable reply.
+          if (message === '') return void ctx.ui.connectivityAlert(200, PARSE_FAILURE);
+          ctx.device.vibrate(200);
+          await ctx.ui.alert(message);
+          if (ctx.alive()) ctx.nav.goPage(null);
+        },
+        refused: (res) => void ctx.ui.alert(text(res.data) || REFUSED),
+      },
+    );
   };
 
   return {
