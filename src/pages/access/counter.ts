@@ -103,8 +103,6 @@ const counter: PageFactory = (ctx) => {
       if (state.elapsed) iniciarContador(state.elapsed.minutes, state.elapsed.seconds);
       ctx.update();
     },
-
-    stop: detenerContador,
   };
 };
 

@@ -51,7 +51,6 @@ const reserveEval2: PageFactory = (ctx) => {
       value: clubId,
       closeText: 'Aceptar',
       onChange: chooseClub,
-      signal: ctx.signal,
     });
     if (ctx.alive()) chooseClub(value);
   });
@@ -61,7 +60,6 @@ const reserveEval2: PageFactory = (ctx) => {
       value: day,
       min: today,
       closeText: 'Aceptar',
-      signal: ctx.signal,
     });
     if (!ctx.alive()) return;
     if (value !== null) day = value;
