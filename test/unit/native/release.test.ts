@@ -61,4 +61,17 @@ describe('the native projects of a release', () => {
       /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>vortana<\/string>/,
     );
   });
+
+  it("the page policy leaves Capacitor's fallback bridge alone and allows no inline script itself", () => {
+    const page = file('index.html');
+    // @capacitor/android JSInjector.java `getInjectedStream`: the bridge goes in an inline script right after
+    // "<head>", or before "</head>" when there is no bare "<head>".
+    const js = '<script type="text/javascript">window.Capacitor = {};</script>';
+    const at = page.includes('<head>') ? page.indexOf('<head>') + '<head>'.length : page.indexOf('</head>');
+    const served = `${page.slice(0, at)}\n${js}\n${page.slice(at)}`;
+    expect(served.indexOf(js)).toBeLessThan(served.indexOf('http-equiv="Content-Security-Policy"'));
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
+    const scripts = policy.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    expect(scripts.trim()).toBe("script-src 'self'");
+  });
 });

@@ -266,6 +266,17 @@ describe('launch: the quick action and vortana://qr', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
+  it('a cold start by the quick action, kept by the plugin until listened to, is reported once', async () => {
+    rec.retain('AppShortcuts', 'click', { shortcutId: 'scan_qr' });
+    const launch = nativeLaunch();
+    const first = vi.fn();
+    launch.onAction(first);
+    await tick();
+    launch.onAction(vi.fn());
+    await tick();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('plugins that refuse (no shortcuts on this phone) leave the link working', async () => {
     rec.refuse('App.getLaunchUrl');
     const launch = nativeLaunch();
