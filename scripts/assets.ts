@@ -5,7 +5,7 @@
  * each project needs over the template pictures.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
@@ -45,10 +45,14 @@ for (const name of ['splash.png', 'splash-dark.png'])
   await (await onto(tile, 2732, SPLASH_BACKGROUND)).toFile(`${out}/${name}`);
 
 const cli = root('node_modules/@capacitor/assets/bin/capacitor-assets');
+// The tool rewrites the Android manifest only to reformat it; it is put back as it was.
+const manifest = root('android/app/src/main/AndroidManifest.xml');
+const manifestText = readFileSync(manifest, 'utf8');
 // The tool takes the folder relative to the project.
 const run = spawnSync(
   process.execPath,
   [cli, 'generate', '--ios', '--android', '--assetPath', 'node_modules/.vortana-assets'],
   { cwd: root(''), stdio: 'inherit' },
 );
+writeFileSync(manifest, manifestText);
 process.exit(run.status ?? 1);
