@@ -5,7 +5,7 @@ import { turnstileFields } from '../../../src/app/turnstile';
 import { type Driver, launch, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import { anyReply } from '../../fakes/replies';
-import { openScreen, SIGNED_IN, warmScreens } from './harness';
+import { openScreen, SIGNED_IN, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, launch, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { CONNECTIVITY, navigated, ok, pairsOf, RETRY, SIGNED_IN, status, warmScreens } from './harness';
+import { CONNECTIVITY, navigated, ok, pairsOf, RETRY, SIGNED_IN, status, warmScreens } from './fixture';
 
 warmScreens();
 

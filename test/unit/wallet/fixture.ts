@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { type Driver, onlyScreens, openScreen as openSignedIn, settle } from '../../driver';
+import { type Driver, screenFixture, settle } from '../../driver';
 import type { FakeBrowserSession, FakeReply } from '../../fakes/platform';
 
 export const RUN = '142583690';
@@ -12,14 +12,10 @@ export const SIGNED_IN = {
   photo_user: '',
 };
 
-const loaders = onlyScreens(['wallet', 'my_plan', 'cart', 'cart_2']);
+export { lastSentPairs as lastPairs, ok, status } from '../../driver';
 
-export const ok = (data: unknown, extra: Record<string, unknown> = {}): FakeReply => ({
-  body: { status: 200, data, ...extra },
-});
-export const refused = (data: unknown, extra: Record<string, unknown> = {}): FakeReply => ({
-  body: { status: 400, data, ...extra },
-});
+/** The card holder's screens: the wallet, and the plans whose purchase goes through its password check. */
+export const cardHolder = screenFixture(['wallet', 'my_plan', 'cart', 'cart_2'], { store: SIGNED_IN });
 
 /** Lets the screen's requests and loads run until nothing is busy. */
 export async function idle(d: Driver): Promise<void> {
@@ -27,16 +23,15 @@ export async function idle(d: Driver): Promise<void> {
   await settle();
 }
 
-/** Launches the app signed in and opens `screen` with the given replies scripted. */
+/** Opens `screen` signed in as the card holder; `www` points the build at another service address. */
 export function openScreen(
   screen: string,
   replies: Record<string, FakeReply | FakeReply[]> = {},
   opts: { store?: Record<string, string>; platform?: 'android' | 'web'; www?: string } = {},
 ): Promise<Driver> {
-  return openSignedIn(screen, replies, {
-    loaders,
+  return cardHolder.open(screen, replies, {
     platform: opts.platform,
-    store: { ...SIGNED_IN, ...opts.store },
+    store: opts.store,
     settings: opts.www ? { VITE_WWW_BASE: opts.www } : undefined,
   });
 }
@@ -60,14 +55,6 @@ export async function passPin(d: Driver, password = PASSWORD): Promise<void> {
   input.dispatchEvent(new Event('input', { bubbles: true }));
   await d.tap('Aceptar');
   await idle(d);
-}
-
-/** The pairs of the last request sent to an endpoint. */
-export function lastPairs(d: Driver, endpoint: string): Array<[string, string]> {
-  const req = d.http.sent(endpoint).at(-1);
-  if (!req) throw new Error(`nothing sent to ${endpoint}`);
-  const text = req.method === 'GET' ? new URL(req.url).search.slice(1) : (req.body ?? '');
-  return [...new URLSearchParams(text).entries()];
 }
 
 export function texts(d: Driver, selector: string): string[] {
