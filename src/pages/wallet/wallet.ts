@@ -1,4 +1,4 @@
-import '../plans/plans.css';
+import './wallet.css';
 import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageContext, PageFactory } from '../../app/context';

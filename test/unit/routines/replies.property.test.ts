@@ -58,7 +58,9 @@ const machine = replyOf(
     fc.jsonValue(),
   ),
 );
-const history = replyOf(fc.oneof(fc.array(keyed(fc.record({ date: text, n_machine: text }))), fc.jsonValue()));
+const history = replyOf(
+  fc.oneof(fc.array(keyed(fc.record({ date: text, n_machine: text }))), fc.jsonValue()),
+);
 const kind = keyed(
   fc.dictionary(
     fc.constantFrom('plan', 'club', 'club_start', 'finish', 'expired', 'end', 'access', 'proffesor'),
