@@ -6,7 +6,7 @@ import { RETRY_TEXT } from '../../app/reply-text';
 import { PARSE_FAILURE } from '../../service/client';
 import { isEmail } from '../../util/email';
 import { text } from '../../util/read';
-import { credentialForm } from './field';
+import { credentialForm, type Typed } from './field';
 import { getRRSS, rightsLine, type SocialLinks, socialRow } from './social';
 
 export const FILL_RECOVERY = 'Debe completar formulario';
@@ -15,12 +15,12 @@ const REFUSED = RETRY_TEXT;
 
 /** Password recovery: the service sends a new password to the member's e-mail address. */
 const recoveryPage: PageFactory = (ctx) => {
-  let run = '';
-  let email = '';
+  const typed: Typed = { run: '', value: '' };
   let links: SocialLinks = {};
 
   const recoveryPassword = async () => {
     ctx.shell.serviceDown();
+    const { run, value: email } = typed;
     if (run === '' || email === '') return void ctx.ui.alert(FILL_RECOVERY);
     if (!isEmail(email)) return void ctx.ui.alert(BAD_EMAIL);
     await sendAction(
@@ -57,21 +57,8 @@ const recoveryPage: PageFactory = (ctx) => {
           Ingresa tu R.U.N y el correo electrónico registrado en tu club. Te enviaremos una nueva contraseña.
         </p>
         ${credentialForm({
-          run,
-          onRun: (v) => {
-            run = v;
-          },
-          second: {
-            icon: 'mail',
-            name: 'email',
-            inputmode: 'email',
-            placeholder: 'Correo Electrónico',
-            autocomplete: 'email',
-            value: email,
-            onInput: (v) => {
-              email = v;
-            },
-          },
+          second: 'email',
+          typed,
           submit: html`<button type="submit" class="account-button" aria-label="Recuperar">Recuperar</button>`,
           onSubmit: () => void recoveryPassword(),
         })}
@@ -82,8 +69,8 @@ const recoveryPage: PageFactory = (ctx) => {
       </div>
     </div>`,
     start() {
-      run = '';
-      email = '';
+      typed.run = '';
+      typed.value = '';
       ctx.update();
       void getRRSS(ctx).then((got) => {
         links = got;
