@@ -3,6 +3,9 @@ import {
   ACCESS_CLUBS,
   ACCESS_MEMBERS,
   EXPIRED_TRAINER_CODE,
+  GYM_ACCESS,
+  GYM_CLUBS,
+  GYM_MEMBERS,
   PT_CONTRACTS,
   type PtContract,
   RESERVATION_MS,
@@ -12,7 +15,7 @@ import {
   trainerCode,
 } from '../fixtures/access';
 import type { Member } from '../fixtures/members';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, type DemoRequest, ownMember, type Reply, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 import { homeState } from './home';
 
@@ -118,6 +121,7 @@ function timeOfDay(): string {
 
 /** Club access: the turnstile, access reservations, the health declaration and personal-training sessions. */
 export function register(api: Api): void {
+  registerClubCheck(api);
   api.state.seed((s) => {
     const now = clockNow();
     for (const { member } of ACCESS_MEMBERS) s.members.set(member.run, { ...member });
@@ -311,5 +315,32 @@ export function register(api: Api): void {
       msg: `Tu entrenador ${trainer.username} registró una sesión de entrenamiento personal hoy a las ${timeOfDay()}. ¿Confirmas que la realizaste?`,
     });
     return { status: 200, data: `Solicitud enviada. ${student.username} debe confirmarla en su aplicación.` };
+  });
+}
+
+/** The RUN of the signed-in member when the `userid` sent is that member's own. */
+export function ownRun(req: DemoRequest): string | undefined {
+  return ownMember(req)?.run;
+}
+
+/** The clubs a member may enter (club id → name), or the refusal text. */
+export function gymAccess(run: string): Record<string, string> | { refused: string } {
+  return GYM_ACCESS[run] ?? GYM_CLUBS;
+}
+
+/** Club access for the booking screens: the member's clubs and whether the member may refer friends. */
+function registerClubCheck(api: Api): void {
+  api.state.seed((s) => {
+    for (const member of GYM_MEMBERS) s.members.set(member.run, { ...member });
+  });
+
+  api.q('canEnterToGym', 'member', (req) => {
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
+    const access = gymAccess(member.run);
+    if ('refused' in access && typeof access.refused === 'string') {
+      return { status: 403, data: access.refused };
+    }
+    return { status: 200, data: { clubs: { ...access }, can_refer: member.can_refer } };
   });
 }

@@ -1,4 +1,5 @@
 import { currentDate } from '../clock';
+import { GYM_CLUBS } from '../fixtures/access';
 import {
   CLASS_MEMBERS,
   type ClassTemplate,
@@ -10,10 +11,9 @@ import {
   ROOM_SEATS,
   SEEDED_BOOKINGS,
 } from '../fixtures/classes';
-import { GYM_CLUBS } from '../fixtures/gym';
 import { type Api, ownMember, type Reply, serviceDate, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
-import { gymAccess } from './gym';
+import { gymAccess } from './access';
 
 interface Booking {
   enrollid: number;

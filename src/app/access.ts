@@ -206,23 +206,23 @@ export class Access implements AccessControl {
       if (!this.scanning) this.deps.menu()?.setQrActive(true);
     };
     const row = (c: Contract) =>
-      html`<label class="contract-row">
+      html`<label class="burn-contract">
         <input type="radio" name="contract" .checked=${chosen === c} @change=${() => choose(c)} />
-        <span class="contract-lines">
+        <span class="burn-contract-lines">
           <span>Contrato N°: ${c.id}</span>
           <span>Sesiones: ${c.sused} / ${c.stotal}</span>
           <span>Fecha Expiración: ${c.expired}</span>
         </span>
       </label>`;
     const popup = ui.popup({
-      cssClass: 'contracts-popup',
+      cssClass: 'burn-popup',
       content:
-        () => html`<div class="contracts" role="dialog" aria-modal="true" aria-labelledby="contracts_title">
-        <p id="contracts_title" class="contracts-title">Seleccione un contrato de sesiones:</p>
-        <div class="contracts-list" role="radiogroup" aria-labelledby="contracts_title">${contracts.map(row)}</div>
-        <div class="contracts-actions">
-          <button type="button" class="contracts-burn" @click=${qrScanner2}>Quemar Sesión</button>
-          <button type="button" class="contracts-cancel" @click=${closePopupBurnQR}>Cancelar</button>
+        () => html`<div class="burn-sheet" role="dialog" aria-modal="true" aria-labelledby="contracts_title">
+        <p id="contracts_title" class="burn-title">Seleccione un contrato de sesiones:</p>
+        <div class="burn-list" role="radiogroup" aria-labelledby="contracts_title">${contracts.map(row)}</div>
+        <div class="burn-actions">
+          <button type="button" class="burn-confirm" @click=${qrScanner2}>Quemar Sesión</button>
+          <button type="button" class="burn-cancel" @click=${closePopupBurnQR}>Cancelar</button>
         </div>
       </div>`,
     });

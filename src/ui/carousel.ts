@@ -1,3 +1,4 @@
+import './carousel.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { trackLive } from './live';

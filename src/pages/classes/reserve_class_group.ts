@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { sendChange } from '../../app/action';
+import { sendAction, sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { readClubAccess } from '../../service/replies/access';
@@ -111,30 +111,31 @@ const reserveClassGroup: PageFactory = (ctx) => {
     listed = null;
     error = null;
     ctx.update();
-    const out = await ctx.service.request({
-      kind: 'Q',
-      path: 'getGroupClassByDate',
-      pairs: [
-        ['date', day],
-        ['clubid', clubid],
-        ['userid', userid()],
-        ['class_configid', classFilter],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!ctx.alive()) return;
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-      return;
-    }
-    if (isSuccess(out.res)) {
-      listed = { cards: readClasses(out.res.data), clubid };
-    } else {
-      formShown = false;
-      error = { lines: [SEARCH_REFUSED], reload: true };
-    }
-    ctx.update();
+    await sendAction(
+      ctx,
+      {
+        kind: 'Q',
+        path: 'getGroupClassByDate',
+        pairs: [
+          ['date', day],
+          ['clubid', clubid],
+          ['userid', userid()],
+          ['class_configid', classFilter],
+        ],
+        auth: 'member',
+      },
+      {
+        done: (res) => {
+          listed = { cards: readClasses(res.data), clubid };
+          ctx.update();
+        },
+        refused: () => {
+          formShown = false;
+          error = { lines: [SEARCH_REFUSED], reload: true };
+          ctx.update();
+        },
+      },
+    );
   });
 
   const takeClass = exclusive(async (c: ClassCard, clubid: string) => {
