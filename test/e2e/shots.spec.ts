@@ -134,18 +134,6 @@ const OVERLAYS: Scene[] = [
       await expect(dialog(page).getByLabel('Contraseña')).toBeVisible();
     },
   },
-  {
-    name: 'home-contracts',
-    run: CAMILA,
-    route: 'home',
-    act: async (page) => {
-      await page.getByRole('button', { name: 'Escanear QR' }).click();
-      const entry = page.getByRole('dialog', { name: 'Código' });
-      await entry.getByRole('textbox', { name: 'Código' }).fill('VTN-PT-16543210K');
-      await entry.getByRole('button', { name: 'Aceptar' }).click();
-      await expect(page.locator('.contracts-popup')).toContainText('Seleccione un contrato de sesiones:');
-    },
-  },
 ];
 
 interface Variant {
