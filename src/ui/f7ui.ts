@@ -465,11 +465,14 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
       });
     },
     prepare(part) {
-      // A turn later: the screen's opening requests leave first.
-      setTimeout(() => {
+      // Once the page is idle (waiting for a reply, or the screen drawn): never in the way of a frame, and
+      // the screen's opening requests leave first.
+      const run = () => {
         if (part === 'chart') import('./chart').catch(() => undefined);
         else void loaded(loadCalendar);
-      }, 0);
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+      else setTimeout(run, 0);
     },
     async lineChart(canvas, data) {
       let chart: typeof import('./chart');

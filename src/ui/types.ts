@@ -100,8 +100,8 @@ export interface Ui {
   /** A line chart drawn on `canvas`; its code is fetched the first time. Destroy it when the screen is left. */
   lineChart(canvas: HTMLCanvasElement, data: LineChartData): Promise<{ destroy(): void }>;
   /**
-   * Fetches the code of a part the screen will need (the calendar, the line chart) now, just after the
-   * screen's opening requests, so that its first use does not wait for it.
+   * Fetches the code of a part the screen will need (the calendar, the line chart) as soon as the page is
+   * idle, so that its first use does not wait for it.
    */
   prepare(part: 'calendar' | 'chart'): void;
   /** Two blinks of the element with this id, to point at a field left empty. */

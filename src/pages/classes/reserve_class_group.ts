@@ -226,7 +226,6 @@ const reserveClassGroup: PageFactory = (ctx) => {
       </div>`,
 
     async start() {
-      ctx.ui.prepare('calendar');
       // One preloader spans the access check and the first class-name load.
       const preloader = ctx.own(ctx.ui.preloader());
       const out = await ctx.service.request({
@@ -256,6 +255,8 @@ const reserveClassGroup: PageFactory = (ctx) => {
       formShown = true;
       ctx.store.set('isFirstLoadClass', 1);
       await loadClasses(club, true, clubs.length, preloader);
+      // The date field opens the calendar: its code is fetched once the form is up.
+      if (ctx.alive()) ctx.ui.prepare('calendar');
     },
   };
 };
