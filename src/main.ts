@@ -27,8 +27,8 @@ async function platform(): Promise<Platform> {
 }
 
 /**
- * The web build keeps its files in a service worker, registered once the page has loaded (off the first
- * screen's path). Never inside the phone app, whose files are in the app itself.
+ * The web build keeps its files in a service worker, registered once the page has loaded and is idle (off the
+ * first screen's path). Never inside the phone app, whose files are in the app itself.
  */
 function keepWebAppFiles(shell: Shell): void {
   if (shell.platform.system.platform !== 'web' || !('serviceWorker' in navigator)) return;
@@ -44,8 +44,11 @@ function keepWebAppFiles(shell: Shell): void {
         }),
       () => undefined,
     );
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Off the first screen's path: once the page has loaded and is idle.
+  const later = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : register();
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 async function main(): Promise<void> {
