@@ -39,7 +39,15 @@ interface Scene {
   store?: Record<string, string>;
   /** Brings the screen to the state to draw (a dialog, a picker, the calendar, the menu). */
   act?: (page: Page) => Promise<void>;
+  /**
+   * Pixels allowed to differ. A layer that slides in, centred by a half-pixel transform, has its letters drawn
+   * at one of two sub-pixel offsets from run to run (their edges differ, not their place or colour).
+   */
+  maxDiffPixels?: number;
 }
+
+/** Letters' edges in a sliding layer: a few hundred pixels; a moved row or a lost picture is more, a lost small icon may not be. */
+const SLIDING = 1200;
 
 /** What some screens read from the session store: a message, a benefit. */
 const HANDED_OVER = { notid: '101', view_benefits: '1' };
@@ -82,11 +90,13 @@ const OVERLAYS: Scene[] = [
   },
   {
     name: 'inbox-confirm',
+    maxDiffPixels: SLIDING,
     run: CAMILA,
     route: 'inbox',
     act: async (page) => {
       await page.getByRole('button', { name: 'Eliminar' }).first().click();
       await expect(dialog(page)).toContainText('¿Eliminar Notificación?');
+      await expect(dialog(page).locator(':focus')).toHaveCount(1);
     },
   },
   {
@@ -109,11 +119,12 @@ const OVERLAYS: Scene[] = [
   },
   {
     name: 'reserve-picker',
+    maxDiffPixels: SLIDING,
     run: DIEGO,
     route: 'reserve',
     act: async (page) => {
       await page.getByRole('button', { name: /Selecciona tu Sede/ }).click();
-      await expect(page.locator('.picker.modal-in')).toBeVisible();
+      await expect(page.locator('.picker.modal-in .picker-items')).toBeFocused();
     },
   },
   {
@@ -148,11 +159,13 @@ const OVERLAYS: Scene[] = [
   },
   {
     name: 'wallet-pin',
+    maxDiffPixels: SLIDING,
     run: RODRIGO,
     route: 'wallet',
     act: async (page) => {
       await page.getByRole('button', { name: 'Agregar método de pago' }).click();
-      await expect(dialog(page).getByLabel('Contraseña')).toBeVisible();
+      // Focus moves into the field a moment after the dialog shows; drawn before, the field's ring is missing.
+      await expect(dialog(page).getByLabel('Contraseña')).toBeFocused();
     },
   },
 ];
@@ -245,7 +258,10 @@ for (const v of VARIANTS) {
         expect.soft(problems.small, 'controls of at least 44 × 44').toEqual([]);
         expect.soft(problems.broken, 'pictures that load').toEqual([]);
         expect.soft(problems.clipped, 'texts shown whole').toEqual([]);
-        await expect(page).toHaveScreenshot([v.id, `${scene.name}.png`]);
+        await expect(page).toHaveScreenshot(
+          [v.id, `${scene.name}.png`],
+          scene.maxDiffPixels ? { maxDiffPixels: scene.maxDiffPixels } : {},
+        );
       });
     }
   });
