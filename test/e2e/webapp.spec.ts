@@ -81,6 +81,9 @@ test.describe('the installable web app', () => {
     demo,
   }) => {
     await signIn(page, demo, '12.345.678-5', 'clave123');
+    // The sign-in's values are all stored once `msg_show` is (it is written last): only then does a new start
+    // sign in by itself.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vortana:msg_show'))).not.toBeNull();
     await page.goto(`${demo.url}/?accion=escanear-qr`);
     await expect(page.getByRole('dialog', { name: 'Código' })).toBeVisible();
     expect(await route(page)).toBe('home');
