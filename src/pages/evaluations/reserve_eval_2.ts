@@ -4,14 +4,15 @@ import { html, nothing } from 'lit-html';
 import { sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
-import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { LOADING, type Loaded, loadedView, loadOnOpen, MALFORMED } from '../../app/load';
 import { readClubAccess } from '../../service/replies/access';
+import { readSlots } from '../../service/replies/evaluations';
 import { isSuccess } from '../../service/response';
 import { formatDay } from '../../ui/day';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { pickerField } from '../member/fields';
-import { type Access, confirmText, readMsgConfirm, readSlots, refusalText, type Slot } from './booking';
+import { type Access, confirmText, refusalText, type Slot } from './booking';
 
 const NO_ACCESS = [
   'Usted NO cuenta con',
@@ -91,9 +92,13 @@ const reserveEval2: PageFactory = (ctx) => {
       return;
     }
     if (isSuccess(out.res)) {
-      ctx.store.set('msg_confirm', readMsgConfirm(out.res));
-      const slots = readSlots(out.res.data);
-      found = slots.length > 0 ? { kind: 'slots', slots } : { kind: 'no-slots' };
+      const read = readSlots(out.res);
+      if (!read) {
+        void ctx.ui.connectivityAlert(200, MALFORMED);
+        return;
+      }
+      ctx.store.set('msg_confirm', read.msgConfirm);
+      found = read.slots.length > 0 ? { kind: 'slots', slots: read.slots } : { kind: 'no-slots' };
     } else {
       found = { kind: 'no-slots' };
     }

@@ -3,10 +3,10 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { type Listed, readInbox } from '../../service/replies/notifications';
 import { afterPaint } from '../../ui/paint';
 import { errorBlock } from '../../ui/pieces';
 import { deleter, seeNot } from './actions';
-import { type Listed, readInbox } from './messages';
 
 /** Rows drawn with the reply: more than a phone's screenful (eleven rows on a 844-point screen). */
 const FIRST_ROWS = 16;
