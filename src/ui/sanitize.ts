@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { escapeHtml } from './escape';
 
@@ -67,4 +68,39 @@ export function sanitize(markup: unknown): string {
 /** Service markup for a view, rendered formatted: the only way service text reaches `unsafeHTML`. */
 export function formatted(markup: unknown) {
   return unsafeHTML(sanitize(markup));
+}
+
+const BREAK = Symbol('br');
+/** Elements whose content is never text to show. */
+const SILENT = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TITLE', 'HEAD']);
+
+function textParts(node: Node, out: Array<string | typeof BREAK>): void {
+  for (const child of node.childNodes) {
+    if (child.nodeType === 3) out.push(...splitLines(child.nodeValue ?? ''));
+    else if (child.nodeName === 'BR') out.push(BREAK);
+    else if (child.nodeType === 1 && !SILENT.has(child.nodeName)) textParts(child, out);
+  }
+}
+
+function splitLines(text: string): Array<string | typeof BREAK> {
+  return text.split(/\r?\n/).flatMap((line, i) => (i === 0 ? [line] : [BREAK, line]));
+}
+
+/**
+ * Service text that needs line breaks only (plans and combos): the text of its markup, read in an inert
+ * document, with `<br>` and line feeds as breaks. Nothing of it is live: no link to follow, no picture to
+ * fetch, no markup at all reaches the page.
+ */
+export function withBreaks(markup: unknown) {
+  const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
+  const parts: Array<string | typeof BREAK> = [];
+  if (typeof DOMParser === 'function') {
+    textParts(new DOMParser().parseFromString(text, 'text/html').body, parts);
+  } else {
+    for (const piece of text.split(/<br\s*\/?>/i)) {
+      if (parts.length > 0) parts.push(BREAK);
+      parts.push(...splitLines(piece.replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>|<[^>]*>/gi, '')));
+    }
+  }
+  return parts.map((p) => (p === BREAK ? html`<br />` : p));
 }
