@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { escapeHtml } from './escape';
 
@@ -70,37 +70,43 @@ export function formatted(markup: unknown) {
   return unsafeHTML(sanitize(markup));
 }
 
-const BREAK = Symbol('br');
 /** Elements whose content is never text to show. */
 const SILENT = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TITLE', 'HEAD']);
+type Part = string | TemplateResult;
+const br = html`<br />`;
 
-function textParts(node: Node, out: Array<string | typeof BREAK>): void {
-  for (const child of node.childNodes) {
-    if (child.nodeType === 3) out.push(...splitLines(child.nodeValue ?? ''));
-    else if (child.nodeName === 'BR') out.push(BREAK);
-    else if (child.nodeType === 1 && !SILENT.has(child.nodeName)) textParts(child, out);
-  }
+function lines(text: string): Part[] {
+  return text.split(/\r?\n/).flatMap((line, i) => (i === 0 ? [line] : [br, line]));
 }
 
-function splitLines(text: string): Array<string | typeof BREAK> {
-  return text.split(/\r?\n/).flatMap((line, i) => (i === 0 ? [line] : [BREAK, line]));
+/** The text of a node, its breaks, and bold, italic and underlined runs; no other element, no attribute. */
+function parts(node: Node): Part[] {
+  const out: Part[] = [];
+  for (const child of node.childNodes) {
+    const name = child.nodeName;
+    if (child.nodeType === 3) out.push(...lines(child.nodeValue ?? ''));
+    else if (child.nodeType !== 1 || SILENT.has(name)) continue;
+    else if (name === 'BR') out.push(br);
+    else if (name === 'B' || name === 'STRONG') out.push(html`<b>${parts(child)}</b>`);
+    else if (name === 'I' || name === 'EM') out.push(html`<i>${parts(child)}</i>`);
+    else if (name === 'U') out.push(html`<u>${parts(child)}</u>`);
+    else out.push(...parts(child));
+  }
+  return out;
 }
 
 /**
- * Service text that needs line breaks only (plans and combos): the text of its markup, read in an inert
- * document, with `<br>` and line feeds as breaks. Nothing of it is live: no link to follow, no picture to
- * fetch, no markup at all reaches the page.
+ * Service text that needs little formatting (plans and combos), read in an inert document: its text with
+ * `<br>` and line feeds as breaks, and its bold, italic and underlined runs. Nothing of it is live: no link
+ * to follow, no picture to fetch, no attribute of the service's reaches the page.
  */
-export function withBreaks(markup: unknown) {
+export function withBreaks(markup: unknown): Part[] {
   const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
-  const parts: Array<string | typeof BREAK> = [];
-  if (typeof DOMParser === 'function') {
-    textParts(new DOMParser().parseFromString(text, 'text/html').body, parts);
-  } else {
-    for (const piece of text.split(/<br\s*\/?>/i)) {
-      if (parts.length > 0) parts.push(BREAK);
-      parts.push(...splitLines(piece.replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>|<[^>]*>/gi, '')));
-    }
-  }
-  return parts.map((p) => (p === BREAK ? html`<br />` : p));
+  if (typeof DOMParser === 'function') return parts(new DOMParser().parseFromString(text, 'text/html').body);
+  return text
+    .split(/<br\s*\/?>/i)
+    .flatMap((piece, i) => [
+      ...(i === 0 ? [] : [br]),
+      ...lines(piece.replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>|<[^>]*>/gi, '')),
+    ]);
 }

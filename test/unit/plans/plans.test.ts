@@ -125,12 +125,13 @@ describe('plan and combo texts', () => {
       '.combo-line',
     ],
     ['the checkout', () => openCheckout({ comboP: LIVE }), '.plan-row dd'],
-  ])('%s: text with its line breaks, nothing live', async (_, open, selector) => {
+  ])('%s: text with its line breaks and bold run, nothing live', async (_, open, selector) => {
     const d = await open();
     const shown = [...d.root.querySelectorAll(selector)].find((e) => e.textContent?.includes('libre'));
     expect(shown?.textContent).toBe('PlanAnual verlibre');
     expect(shown?.querySelectorAll('br')).toHaveLength(2);
-    expect(shown?.querySelector('a, img, b, script, [onerror]')).toBeNull();
+    expect(shown?.querySelector('b')?.textContent).toBe('Anual');
+    expect(shown?.querySelector('a, img, script, [onerror], [href], [src]')).toBeNull();
   });
 });
 
