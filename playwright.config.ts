@@ -10,7 +10,13 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  expect: {
+    timeout: 5_000,
+    // The screenshots of test/e2e/shots.spec.ts: a few pixels of anti-aliasing may differ, an icon may not.
+    toHaveScreenshot: { maxDiffPixels: 30, threshold: 0.2, animations: 'disabled', caret: 'hide' },
+  },
+  // One picture per screen and variant, shared by every machine (the app draws with the system fonts).
+  snapshotPathTemplate: '{testDir}/shots/{arg}{ext}',
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },

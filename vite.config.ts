@@ -1,5 +1,6 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { createLogger, defineConfig, type Plugin } from 'vite';
 
 /** The dev server's live reload talks over a websocket, which the page's policy must then allow. */
 function devPolicy(): Plugin {
@@ -7,6 +8,95 @@ function devPolicy(): Plugin {
     name: 'dev-csp',
     apply: 'serve',
     transformIndexHtml: (page) => page.replace("connect-src 'self' https:", "connect-src 'self' https: ws:"),
+  };
+}
+
+/*
+ * The settings a release build must have (`npm run build`, `npm run cap:sync`). Without them the app would talk
+ * to its own origin (https://localhost/ on a phone) and have no store page or push service, so the build stops
+ * and names each one. scripts/cap.ts checks them again before a release sync.
+ */
+
+/** Required settings, each with what it must look like. */
+const REQUIRED: ReadonlyArray<[name: string, valid: (v: string) => boolean, shape: string]> = [
+  ['VITE_WWW_BASE', (v) => /^https:\/\/[^/]/.test(v), 'an https address'],
+  ['VITE_QR_URL', (v) => /^https:\/\/[^/]/.test(v), 'an https address'],
+  ['VITE_TOKEN_ADMIN', (v) => v !== '', 'the service credential'],
+  ['VITE_PUSH_APP_ID', (v) => v !== '', 'the push service application id'],
+  ['VITE_BUNDLE_ID', (v) => /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(v), 'the Android application id'],
+  ['VITE_IOS_STORE_ID', (v) => /^\d+$/.test(v), 'the numeric App Store id'],
+];
+
+/** One line per missing or malformed setting; empty when the release may be built. */
+export function releaseProblems(env: Record<string, string | undefined>): string[] {
+  return REQUIRED.flatMap(([name, valid, shape]) => {
+    const value = (env[name] ?? '').trim();
+    if (value === '') return [`${name} is not set (${shape})`];
+    return valid(value) ? [] : [`${name} is not ${shape}: "${value}"`];
+  });
+}
+
+/** Throws with every problem named, for a release build or sync. */
+export function assertReleaseSettings(env: Record<string, string | undefined>): void {
+  const problems = releaseProblems(env);
+  if (problems.length === 0) return;
+  const error = new Error(
+    [
+      'A release build needs these settings in the environment:',
+      ...problems.map((p) => `  - ${p}`),
+      'Set them (see README, "Store settings a release must set"), or build the demo with `npm run build:demo`.',
+    ].join('\n'),
+  );
+  // The message says it all; the stack would only point into the build tool.
+  error.stack = error.message;
+  throw error;
+}
+
+/**
+ * A release build of the app (production mode, this folder's index.html) stops when a required setting is
+ * missing. The demo mode, the dev server and other pages built with these settings (the browser tests' kit) pass.
+ */
+function releaseSettings(): Plugin {
+  const here = fileURLToPath(new URL('.', import.meta.url));
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production' || resolve(config.root) !== resolve(here)) return;
+      assertReleaseSettings(config.env);
+    },
+  };
+}
+
+/**
+ * A stylesheet's `url()` that names no file (a misspelt icon, say) is only a warning in Vite, and the built app
+ * would draw nothing there: the build collects those warnings and fails on them.
+ */
+const logger = createLogger();
+const unresolved: string[] = [];
+const warn = logger.warn.bind(logger);
+const warnOnce = logger.warnOnce.bind(logger);
+const catchUnresolved = (msg: string) => {
+  if (msg.includes("didn't resolve at build time")) unresolved.push(msg.trim());
+};
+logger.warn = (msg, opts) => {
+  catchUnresolved(msg);
+  warn(msg, opts);
+};
+logger.warnOnce = (msg, opts) => {
+  catchUnresolved(msg);
+  warnOnce(msg, opts);
+};
+function failOnUnresolvedAssets(): Plugin {
+  return {
+    name: 'fail-on-unresolved-assets',
+    apply: 'build',
+    buildStart() {
+      unresolved.length = 0;
+    },
+    generateBundle() {
+      if (unresolved.length) this.error(`assets that do not exist:\n${[...new Set(unresolved)].join('\n')}`);
+    },
   };
 }
 
@@ -28,7 +118,8 @@ export const DEMO_BEHIND_DEV = Number(process.env.DEMO_PORT ?? 8101);
 
 export default defineConfig({
   base: './',
-  plugins: [devPolicy()],
+  customLogger: logger,
+  plugins: [devPolicy(), releaseSettings(), failOnUnresolvedAssets()],
   css: { postcss: { plugins: [dropFramework7IconFont] } },
   resolve: {
     alias: [

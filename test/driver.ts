@@ -293,3 +293,68 @@ export async function openScreen(
   await d.openAndWait(screen);
   return d;
 }
+
+/** An area's screens on the driver: only they can open, loaded once up front, opened signed in. */
+export interface ScreenFixture {
+  readonly loaders: PageLoaders;
+  /** Loads the screens' modules before the tests (and `extra`, for code a screen fetches later). */
+  warm(extra?: () => Promise<unknown>): void;
+  /** Launches signed in (`SIGNED_IN` and the fixture's store under `opts.store`) and opens `screen`. */
+  open(
+    screen: string,
+    replies?: Record<string, FakeReply | FakeReply[]>,
+    opts?: StartOptions,
+  ): Promise<Driver>;
+}
+
+export function screenFixture(names: readonly string[], defaults: StartOptions = {}): ScreenFixture {
+  const loaders = onlyScreens(names);
+  return {
+    loaders,
+    warm: (extra) => warmScreens(names, extra),
+    open: (screen, replies = {}, opts = {}) =>
+      openScreen(screen, replies, {
+        loaders,
+        ...defaults,
+        ...opts,
+        store: { ...defaults.store, ...opts.store },
+      }),
+  };
+}
+
+/** Every `goPage` after the launch's start route. */
+export const navigated = (d: Driver): Array<string | null> => d.navigations.slice(1);
+
+/** The text of part of the screen as read aloud: line breaks count as spaces. */
+export function screenText(d: Driver, selector = '.page-content'): string {
+  const el = d.root.querySelector(selector)?.cloneNode(true) as HTMLElement | undefined;
+  for (const br of el?.querySelectorAll('br') ?? []) br.replaceWith(' ');
+  return el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+}
+
+/** The dialogs shown so far, preloaders left out, as "title: text". */
+export const alerts = (d: Driver): string[] =>
+  d.ui.shown.filter((s) => s.kind === 'dialog').map((s) => `${s.title}: ${s.text}`);
+
+/** The text of the error block's paragraph, lines kept. */
+export const errorText = (d: Driver): string | null =>
+  d.root.querySelector('.error-text')?.textContent ?? null;
+
+/** The controls under the error block, by accessible name. */
+export const errorControls = (d: Driver): Array<string | null> =>
+  [...d.root.querySelectorAll('.error-actions button')].map((b) => b.getAttribute('aria-label'));
+
+/** The labels of the buttons in part of the screen (text or accessible name), in page order. */
+export function buttons(d: Driver, selector = '.page-content'): string[] {
+  return [...(d.root.querySelector(selector)?.querySelectorAll('button') ?? [])].map(
+    (b) => b.getAttribute('aria-label') ?? b.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+  );
+}
+
+/** The pairs of the last request sent to an endpoint, in order, the cache-busting pair included. */
+export function lastSentPairs(d: Driver, endpoint: string): Array<[string, string]> {
+  const req = d.http.sent(endpoint).at(-1);
+  if (!req) throw new Error(`nothing sent to ${endpoint}`);
+  const text = req.method === 'GET' ? new URL(req.url).search.slice(1) : (req.body ?? '');
+  return [...new URLSearchParams(text).entries()];
+}

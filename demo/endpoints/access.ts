@@ -1,7 +1,11 @@
+import { now as clockNow, currentDate } from '../clock';
 import {
   ACCESS_CLUBS,
   ACCESS_MEMBERS,
   EXPIRED_TRAINER_CODE,
+  GYM_ACCESS,
+  GYM_CLUBS,
+  GYM_MEMBERS,
   PT_CONTRACTS,
   type PtContract,
   RESERVATION_MS,
@@ -11,7 +15,7 @@ import {
   trainerCode,
 } from '../fixtures/access';
 import type { Member } from '../fixtures/members';
-import type { Api, DemoRequest, Reply } from '../protocol';
+import { type Api, type DemoRequest, ownMember, type Reply, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
 import { homeState } from './home';
 
@@ -101,13 +105,13 @@ function turnstile(req: DemoRequest): Reply {
   access.passes.push({ run, turnstile: value('qr') ?? '', leave: out });
   if (out) return { status: 200, data: 'OK', msg: TURNSTILE_TEXT.goodbye(firstName(member)) };
   // Entering the club uses up the member's reservation there.
-  const held = activeOf(access, run, Date.now());
+  const held = activeOf(access, run, clockNow());
   if (held) drop(req.state, held);
   return { status: 200, data: 'OK', msg: TURNSTILE_TEXT.welcome(firstName(member), club.name) };
 }
 
 function timeOfDay(): string {
-  return new Date().toLocaleTimeString('es-CL', {
+  return currentDate().toLocaleTimeString('es-CL', {
     hour: '2-digit',
     minute: '2-digit',
     hour12: false,
@@ -117,8 +121,9 @@ function timeOfDay(): string {
 
 /** Club access: the turnstile, access reservations, the health declaration and personal-training sessions. */
 export function register(api: Api): void {
+  registerClubCheck(api);
   api.state.seed((s) => {
-    const now = Date.now();
+    const now = clockNow();
     for (const { member } of ACCESS_MEMBERS) s.members.set(member.run, { ...member });
     const home = homeState(s);
     for (const a of ACCESS_MEMBERS) if (a.declarationDue) home.declarationDue.add(a.member.run);
@@ -147,7 +152,7 @@ export function register(api: Api): void {
     const member = self(req);
     if (!member) return DENIED;
     const access = accessState(req.state);
-    const now = Date.now();
+    const now = clockNow();
     const asked = access.reservations.get(Number(req.pairs.id_reserve));
     const expired = asked !== undefined && asked.run === member.run && !isActive(asked, now);
     if (asked && expired) drop(req.state, asked);
@@ -169,7 +174,7 @@ export function register(api: Api): void {
     return {
       status: 200,
       data: {
-        available: available(accessState(state), pairs.clubid ?? '', Date.now()),
+        available: available(accessState(state), pairs.clubid ?? '', clockNow()),
         capacity: club.capacity,
       },
     };
@@ -179,7 +184,7 @@ export function register(api: Api): void {
     const member = self(req);
     if (!member) return DENIED;
     const access = accessState(req.state);
-    const now = Date.now();
+    const now = clockNow();
     const clubid = req.pairs.clubid ?? '';
     const club = ACCESS_CLUBS[clubid];
     if (!club) return { status: 404, data: 'La sede seleccionada no existe.' };
@@ -207,7 +212,7 @@ export function register(api: Api): void {
     const r = ownReservation(req);
     if (!r) return { status: 404, data: 'Reserva no encontrada' };
     const club = ACCESS_CLUBS[r.club];
-    const elapsed = Math.max(0, Math.floor((Date.now() - r.at) / 1000));
+    const elapsed = Math.max(0, Math.floor((clockNow() - r.at) / 1000));
     return {
       status: 200,
       data: {
@@ -310,5 +315,32 @@ export function register(api: Api): void {
       msg: `Tu entrenador ${trainer.username} registró una sesión de entrenamiento personal hoy a las ${timeOfDay()}. ¿Confirmas que la realizaste?`,
     });
     return { status: 200, data: `Solicitud enviada. ${student.username} debe confirmarla en su aplicación.` };
+  });
+}
+
+/** The RUN of the signed-in member when the `userid` sent is that member's own. */
+export function ownRun(req: DemoRequest): string | undefined {
+  return ownMember(req)?.run;
+}
+
+/** The clubs a member may enter (club id → name), or the refusal text. */
+export function gymAccess(run: string): Record<string, string> | { refused: string } {
+  return GYM_ACCESS[run] ?? GYM_CLUBS;
+}
+
+/** Club access for the booking screens: the member's clubs and whether the member may refer friends. */
+function registerClubCheck(api: Api): void {
+  api.state.seed((s) => {
+    for (const member of GYM_MEMBERS) s.members.set(member.run, { ...member });
+  });
+
+  api.q('canEnterToGym', 'member', (req) => {
+    const member = ownMember(req);
+    if (!member) return UNAUTHORIZED;
+    const access = gymAccess(member.run);
+    if ('refused' in access && typeof access.refused === 'string') {
+      return { status: 403, data: access.refused };
+    }
+    return { status: 200, data: { clubs: { ...access }, can_refer: member.can_refer } };
   });
 }

@@ -1,3 +1,5 @@
+import { currentDate } from '../clock';
+import { GYM_CLUBS } from '../fixtures/access';
 import {
   CLASS_MEMBERS,
   type ClassTemplate,
@@ -9,10 +11,9 @@ import {
   ROOM_SEATS,
   SEEDED_BOOKINGS,
 } from '../fixtures/classes';
-import { GYM_CLUBS } from '../fixtures/gym';
 import { type Api, ownMember, type Reply, serviceDate, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
-import { gymAccess } from './gym';
+import { gymAccess } from './access';
 
 interface Booking {
   enrollid: number;
@@ -36,7 +37,7 @@ export function classesState(state: DemoState): ClassesState {
 const p2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local day `offset` days from today, at midnight. */
-function dayFromToday(offset: number, now = new Date()): Date {
+function dayFromToday(offset: number, now = currentDate()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 

@@ -1,3 +1,4 @@
+import { currentDate } from '../clock';
 import {
   CONFIRM_NOTE,
   DAYS_AHEAD,
@@ -124,7 +125,7 @@ const bookingReply = (b: Booking) => ({
 });
 
 function seed(s: DemoState): void {
-  const today = new Date();
+  const today = currentDate();
   const ev: EvaluationState = {
     slots: new Map(),
     byId: new Map(),
@@ -171,7 +172,7 @@ export function register(api: Api): void {
   api.q('getListEvaluationByDate', 'member', ({ pairs, state }) => {
     const s = evaluationState(state);
     const day = readDay(pairs.date ?? '');
-    const today = new Date();
+    const today = currentDate();
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate());
     const none: Reply = { status: 404, data: 'Sin horas disponibles' };
     if (!day || day < first || day > addDays(first, DAYS_AHEAD)) return none;

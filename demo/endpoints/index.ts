@@ -7,12 +7,12 @@ import * as shell from './app';
 import * as classes from './classes';
 import * as contracts from './contracts';
 import * as evaluations from './evaluations';
-import * as gym from './gym';
 import * as home from './home';
 import * as member from './member';
 import * as notifications from './notifications';
-import * as payments from './plans';
+import * as plans from './plans';
 import * as routines from './routines';
+import * as wallet from './wallet';
 import * as gateway from './wallet-gateway';
 
 /** Every endpoint module of the demo service. */
@@ -22,11 +22,11 @@ const modules: Array<{ register(api: Api): void }> = [
   home,
   notifications,
   member,
-  gym,
   classes,
   routines,
   contracts,
-  payments,
+  wallet,
+  plans,
   evaluations,
   access,
 ];

@@ -1,3 +1,4 @@
+import { currentDate } from '../clock';
 import {
   BENEFITS,
   CLUBS,
@@ -54,7 +55,7 @@ function personalOf(state: DemoState, member: Member): PersonalData {
 }
 
 /** The first day of next month, as the service writes dates. */
-function nextMonth(now = new Date()): string {
+function nextMonth(now = currentDate()): string {
   return serviceDate(new Date(now.getFullYear(), now.getMonth() + 1, 1));
 }
 

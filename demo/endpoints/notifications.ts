@@ -1,3 +1,4 @@
+import { now } from '../clock';
 import { type DemoMessage, seedInboxes } from '../fixtures/notifications';
 import { type Api, cleanRun, type DemoRequest, serviceDate, UNAUTHORIZED } from '../protocol';
 import type { DemoState } from '../state';
@@ -30,7 +31,7 @@ function inboxOf(req: DemoRequest, checkUser = true): DemoMessage[] | undefined 
 
 /** "dd-mm-yyyy", `daysAgo` days before today. */
 function dateOf(daysAgo: number): string {
-  return serviceDate(new Date(Date.now() - daysAgo * 86_400_000));
+  return serviceDate(new Date(now() - daysAgo * 86_400_000));
 }
 
 /** Push registration, unread count and the member's messages. */

@@ -1,6 +1,6 @@
 import type { Env, Hono } from 'hono';
 import type { DemoState } from '../state';
-import { addCard, GATEWAY_PATH, payments } from './plans';
+import { addCard, GATEWAY_PATH, wallet } from './wallet';
 
 const BRANDS = ['VISA', 'MASTERCARD', 'AMEX', 'DINERS', 'CODENSA'];
 
@@ -83,7 +83,7 @@ export function registerPages<E extends Env>(app: Hono<E>, state: DemoState): vo
   app.post(GATEWAY_PATH, async (c) => {
     const form = new URLSearchParams(await c.req.text());
     const token = form.get('TBK_TOKEN') ?? '';
-    const enrolment = payments(state).enrolments.get(token);
+    const enrolment = wallet(state).enrolments.get(token);
     return c.html(enrolmentPage(token, enrolment !== undefined && enrolment.result === undefined));
   });
   app.get(`${GATEWAY_PATH}.js`, (c) =>
@@ -94,7 +94,7 @@ export function registerPages<E extends Env>(app: Hono<E>, state: DemoState): vo
   );
   app.post(`${GATEWAY_PATH}/finish`, async (c) => {
     const form = new URLSearchParams(await c.req.text());
-    const enrolment = payments(state).enrolments.get(form.get('token') ?? '');
+    const enrolment = wallet(state).enrolments.get(form.get('token') ?? '');
     if (!enrolment || enrolment.result !== undefined) return c.json({ status: 'ERROR-TOKEN' });
     const last4 = form.get('last4') ?? '';
     const card = form.get('card') ?? '';

@@ -5,16 +5,12 @@ import type { SessionStore } from '../service/session';
 import type { PopupHandle, Ui } from '../ui/types';
 import { exclusive } from '../util/exclusive';
 import { asObject, list, statusIs, text } from '../util/read';
-import type { Nav } from './context';
+import type { AccessControl, Nav } from './context';
 import type { MenuControl } from './menu';
 import { replyText } from './reply-text';
 import { isTurnstileCode, turnstileFields } from './turnstile';
 
 /** The QR scan that the side menu, the home screen and the seat screen start. */
-export interface AccessControl {
-  /** Starts a scan; a scan started while one runs does nothing. */
-  scan(): void;
-}
 
 /** What the access module works with; read when a scan starts (the screen framework exists by then). */
 export interface AccessDeps {
@@ -210,23 +206,23 @@ export class Access implements AccessControl {
       if (!this.scanning) this.deps.menu()?.setQrActive(true);
     };
     const row = (c: Contract) =>
-      html`<label class="contract-row">
+      html`<label class="burn-contract">
         <input type="radio" name="contract" .checked=${chosen === c} @change=${() => choose(c)} />
-        <span class="contract-lines">
+        <span class="burn-contract-lines">
           <span>Contrato N°: ${c.id}</span>
           <span>Sesiones: ${c.sused} / ${c.stotal}</span>
           <span>Fecha Expiración: ${c.expired}</span>
         </span>
       </label>`;
     const popup = ui.popup({
-      cssClass: 'contracts-popup',
+      cssClass: 'burn-popup',
       content:
-        () => html`<div class="contracts" role="dialog" aria-modal="true" aria-labelledby="contracts_title">
-        <p id="contracts_title" class="contracts-title">Seleccione un contrato de sesiones:</p>
-        <div class="contracts-list" role="radiogroup" aria-labelledby="contracts_title">${contracts.map(row)}</div>
-        <div class="contracts-actions">
-          <button type="button" class="contracts-burn" @click=${qrScanner2}>Quemar Sesión</button>
-          <button type="button" class="contracts-cancel" @click=${closePopupBurnQR}>Cancelar</button>
+        () => html`<div class="burn-sheet" role="dialog" aria-modal="true" aria-labelledby="contracts_title">
+        <p id="contracts_title" class="burn-title">Seleccione un contrato de sesiones:</p>
+        <div class="burn-list" role="radiogroup" aria-labelledby="contracts_title">${contracts.map(row)}</div>
+        <div class="burn-actions">
+          <button type="button" class="burn-confirm" @click=${qrScanner2}>Quemar Sesión</button>
+          <button type="button" class="burn-cancel" @click=${closePopupBurnQR}>Cancelar</button>
         </div>
       </div>`,
     });

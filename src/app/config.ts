@@ -1,4 +1,5 @@
 /** Build settings and the process-wide values of the shell. The only place that reads `import.meta.env`. */
+import { version } from '../../package.json';
 
 export interface Settings {
   VITE_WWW_BASE?: string;
@@ -27,7 +28,11 @@ export interface AppConfig {
   readonly qr_default: string;
 }
 
-export const VERSION_APP = '1.1.002';
+/** The app's version, from package.json's: the patch in three digits ("1.1.2" is "1.1.002"), as the service compares text. */
+export const VERSION_APP = version.replace(
+  /^(\d+\.\d+)\.(\d+)$/,
+  (_, head: string, patch: string) => `${head}.${patch.padStart(3, '0')}`,
+);
 
 /** An address setting may be relative (the demo serves app and service from one origin). */
 function absolute(value: string, origin: string | undefined): string {

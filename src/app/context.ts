@@ -12,7 +12,6 @@ import type {
 import type { ServiceClient } from '../service/client';
 import type { SessionStore } from '../service/session';
 import type { Ui } from '../ui/types';
-import type { AccessControl } from './access';
 import type { AppConfig } from './config';
 import type { MenuControl } from './menu';
 
@@ -62,6 +61,12 @@ export interface Device {
   readonly video: VideoPort;
   /** The face or fingerprint check (the PIN dialog's shortcut: `pinBiometrics` in src/app/biometric.ts). */
   readonly biometric: BiometricPort;
+}
+
+/** The club-access scan the shell runs for the screens that offer it. */
+export interface AccessControl {
+  /** Starts a scan; a scan started while one runs does nothing. */
+  scan(): void;
 }
 
 /** Shell services that screens call. */

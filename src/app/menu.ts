@@ -137,6 +137,8 @@ export class SideMenu implements MenuControl {
       this.visible = to;
       this.fading = { in: to };
       this.render();
+      // The list that went had focus: it moves to the first entry of the list shown, once that is drawn.
+      queueMicrotask(() => focusFirstEntry(to));
       this.fadeEnd = setTimeout(() => {
         this.fading = {};
         this.render();
@@ -249,4 +251,14 @@ export class SideMenu implements MenuControl {
       ${SUB_LISTS.map((id) => list(id, sub[id as Exclude<MenuList, 'mainMenu'>], true))}
     </nav>`;
   }
+}
+
+/** Focuses the first entry of a shown list when focus was in the menu (or fell out of it with a hidden list). */
+function focusFirstEntry(id: MenuList): void {
+  const list = document.getElementById(id);
+  const panel = list?.closest<HTMLElement>('.side-panel, .panel');
+  if (!list || !panel || panel.inert) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && !panel.contains(active)) return;
+  list.querySelector<HTMLElement>('li:not([hidden]) button:not([disabled])')?.focus({ preventScroll: true });
 }

@@ -52,11 +52,12 @@ export class Notifications {
     const device = this.deps.platform === 'android' ? 'Android' : 'iOS';
     for (const h of this.handlers.splice(0)) h.remove();
     try {
+      // The push service is started before its handlers are added: a plugin may refuse handlers before that.
+      const { available } = await push.init({ appId: config.push_app_id });
       this.handlers.push(
         push.onOpened((n) => void this.opened(n, token)),
         push.onReceived(() => this.received()),
       );
-      const { available } = await push.init({ appId: config.push_app_id });
       await push.requestPermission().catch(() => undefined);
       // A platform without a push service has no push state to report.
       if (!available) return;

@@ -1,3 +1,4 @@
+import './carousel.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { trackLive } from './live';
@@ -128,7 +129,9 @@ export function createCarousel(opts: CarouselOptions): Carousel {
       // The first slide, shown at once rather than slid in.
       swiper.slideTo(0, 0, false);
       if (advancing) {
-        playing = true;
+        // A member who asked for less motion gets the carousel held still; the play button starts it.
+        playing = !matchMedia('(prefers-reduced-motion: reduce)').matches;
+        if (!playing) swiper.autoplay.stop();
         draw();
       }
     } catch {

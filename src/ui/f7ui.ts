@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { holdCalendarFocus, type KeyedCalendar } from './calendar-keys';
 import { formatDay, parseDay } from './day';
 import { escapeHtml } from './escape';
 import { type FocusHold, holdFocus } from './focus';
@@ -381,7 +382,9 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
               chosen = next;
               onChange?.(next.value);
             },
-            opened: () => {
+            // Focus moves in as it starts to slide in: a sheet opened in the frame Framework7 started in
+            // slides no transition, and would never tell it has opened.
+            open: () => {
               hold = holdPickerFocus(picker as unknown as F7Picker, labels.length, opener);
             },
             close: () => {
@@ -409,6 +412,7 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
         const preset = parseDay(value);
         let chosen: Date | undefined = preset;
         let aborted = false;
+        let hold: FocusHold | undefined;
         const abort = () => {
           aborted = true;
           calendar.close();
@@ -435,7 +439,13 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
               const el = (calendar.$el as unknown as HTMLElement[] | undefined)?.[0];
               addFooter(el, closeText ?? 'Aceptar', () => calendar.close());
               labelCalendar(el);
+              // Escape leaves the field as it was, as closing without a choice does.
+              hold = holdCalendarFocus(calendar as unknown as KeyedCalendar, {
+                choose: () => calendar.close(),
+                escape: abort,
+              });
             },
+            close: () => hold?.release(),
             closed: () => {
               signal?.removeEventListener('abort', abort);
               transient.delete(entry);

@@ -50,11 +50,11 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
   };
 
   backdrop.addEventListener('click', () => close());
-  el.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      close();
-    }
+  // Escape closes it wherever focus is (a list it showed may have gone); a dialog over it answers first.
+  document.addEventListener('keydown', (e) => {
+    if (!opened || e.key !== 'Escape' || e.defaultPrevented) return;
+    e.preventDefault();
+    close();
   });
 
   const draw = () => {

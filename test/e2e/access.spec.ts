@@ -206,7 +206,7 @@ test.describe('club access', () => {
     await asMember(page, demo, CAMILA, 'home');
     await page.getByRole('button', { name: 'Escanear QR' }).click();
     await typeCode(page, 'VTN-PT-16543210K');
-    const popup = page.locator('.contracts-popup');
+    const popup = page.locator('.burn-popup');
     await expect(popup).toContainText('Seleccione un contrato de sesiones:');
     await expect(popup.getByRole('radio')).toHaveCount(2);
     await expect(popup.getByRole('radio').first()).toBeChecked();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
+import { freezeClock } from '../../demo/clock';
 import type { Script } from '../../demo/control';
 import { createDemo } from '../../demo/server';
 import type { Settings } from '../../demo/state';
@@ -20,6 +21,8 @@ export interface DemoHandle {
   settings(s: Partial<Settings>): void;
   /** Requests the service received, by endpoint. */
   requests(endpoint: string): ReturnType<typeof createDemo>['log'];
+  /** Stops the service's clock at `at` and seeds its data again from there (the clock runs again next test). */
+  freeze(at: Date): void;
 }
 
 /** WCAG 2.2 A and AA, with the 2.0 and 2.1 rules they include. */
@@ -222,6 +225,10 @@ export const test = base.extend<Fixtures, { workerDemo: DemoHandle }>({
         },
         settings: (s) => Object.assign(demo.state.settings, s),
         requests: (endpoint) => demo.log.filter((r) => r.endpoint === endpoint),
+        freeze: (at) => {
+          freezeClock(at.getTime());
+          demo.state.reset();
+        },
       };
       await use(handle);
       server.close();
@@ -229,6 +236,7 @@ export const test = base.extend<Fixtures, { workerDemo: DemoHandle }>({
     { scope: 'worker' },
   ],
   demo: async ({ workerDemo }, use) => {
+    freezeClock(null);
     workerDemo.demo.state.reset();
     workerDemo.demo.scripts.clear();
     workerDemo.demo.log.length = 0;
@@ -348,4 +356,25 @@ export async function opened(page: Page, name: string): Promise<void> {
     name,
   );
   await page.evaluate(quiet);
+}
+
+/**
+ * The page's dates start at `at` and run on at their own pace. Playwright's own clock fakes `performance` too,
+ * whose marks the app sets when a screen has opened (and the tests wait for), so only `Date` is replaced.
+ */
+export async function startClockAt(page: Page, at: Date): Promise<void> {
+  await page.addInitScript((start) => {
+    const Real = Date;
+    const offset = start - Real.now();
+    class Shifted extends Real {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(Real.now() + offset);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static override now(): number {
+        return Real.now() + offset;
+      }
+    }
+    window.Date = Shifted as DateConstructor;
+  }, at.getTime());
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { asMember, dialog, expect, opened, quiet, test } from './fixtures';
+import { asMember, checkA11y, dialog, expect, opened, quiet, startClockAt, test } from './fixtures';
 
 const CAMILA = '123456785';
 /** Terms pending, among other prompts. */
@@ -81,6 +81,69 @@ test.describe('keyboard', () => {
     await expect(page.locator('.picker.modal-in')).toHaveCount(0);
     await expect(field).toHaveValue('Vortana Ñuñoa');
     await expect(field).toBeFocused();
+  });
+
+  test('the calendar: focus on the chosen day, arrows walk the grid into the next month, Enter chooses, Escape keeps the value, Tab stays inside', async ({
+    page,
+    demo,
+  }) => {
+    demo.freeze(new Date('2027-01-29T12:00:00'));
+    await startClockAt(page, new Date('2027-01-29T12:00:00'));
+    await asMember(page, demo, CAMILA, 'reserve_class_group');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const field = page.getByRole('textbox', { name: 'Día a Reservar' });
+    await expect(field).toHaveValue('2027-01-29');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    const grid = page.getByRole('grid', { name: 'enero de 2027' });
+    await expect(grid).toBeVisible();
+    await expect(page.locator('.calendar')).toHaveAttribute('aria-modal', 'true');
+    await expect(grid.getByRole('gridcell', { name: 'viernes 29 de enero' })).toBeFocused();
+    await expect(grid.getByRole('gridcell', { name: 'jueves 28 de enero' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await checkA11y(page, 'reserve_class_group: calendar');
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page, '.calendar')).inside).toBe(true);
+    }
+    await grid.getByRole('gridcell', { name: 'viernes 29 de enero' }).focus();
+    await page.keyboard.press('ArrowDown');
+    const february = page.getByRole('grid', { name: 'febrero de 2027' });
+    await expect(february.getByRole('gridcell', { name: 'viernes 5 de febrero' })).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+    await expect(field).toHaveValue('2027-02-04');
+    await expect(field).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('grid', { name: 'febrero de 2027' })).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+    await expect(field).toHaveValue('2027-02-04');
+    await expect(field).toBeFocused();
+  });
+
+  test('the side menu: focus moves to the first entry of a sub-list and back, Escape closes it from there', async ({
+    page,
+    demo,
+  }) => {
+    await asMember(page, demo, CAMILA, 'home');
+    await opened(page, 'home');
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'Perfil' }).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.locator('.side-panel');
+    await expect(menu.getByRole('button', { name: 'Notificaciones' })).toBeFocused();
+    await menu.getByRole('button', { name: 'Volver' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(menu.getByRole('button', { name: 'Inicio' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.side-panel.panel-in')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menú' })).toBeFocused();
   });
 
   test('fields show a focus ring', async ({ page, demo }) => {

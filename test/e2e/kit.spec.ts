@@ -73,8 +73,12 @@ test.describe('calendar', () => {
     await expect(march.locator('.calendar-day[data-date="2027-2-5"]')).not.toHaveClass(
       /calendar-day-disabled/,
     );
-    // A greyed-out day cannot be chosen.
-    await march.locator('.calendar-day[data-date="2027-2-4"]').click();
+    // A greyed-out day is marked disabled for assistive technology, and a tap on it chooses nothing.
+    await expect(march.locator('.calendar-day[data-date="2027-2-4"]')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await march.locator('.calendar-day[data-date="2027-2-4"]').click({ force: true });
     await expect(march.locator('.calendar-day-selected')).toHaveText('10');
 
     await cal.getByRole('button', { name: 'Mes siguiente' }).click();

@@ -14,9 +14,18 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
 
-        // A cold start from the home-screen quick action ("Escanear QR").
+        // A cold start from the home-screen quick action ("Escanear QR"). The plugins are not loaded yet here, so
+        // the shortcut is posted when the bridge's view first appears, as the scene delegate proxy does for links;
+        // the plugin then keeps the event until the app listens.
         if let shortcutItem = connectionOptions.shortcutItem {
-            postShortcut(shortcutItem)
+            var token: NSObjectProtocol?
+            token = NotificationCenter.default.addObserver(forName: .capacitorViewDidAppear, object: nil,
+                                                           queue: .main) { [weak self] _ in
+                if let token {
+                    NotificationCenter.default.removeObserver(token)
+                }
+                self?.postShortcut(shortcutItem)
+            }
         }
     }
 

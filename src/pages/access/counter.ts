@@ -1,9 +1,9 @@
 import './access.css';
 import { html } from 'lit-html';
+import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory, TimerId } from '../../app/context';
 import { RETRY_TEXT } from '../../app/reply-text';
-import { isSuccess } from '../../service/response';
 import { exclusive } from '../../util/exclusive';
 import { type Countdown, startCountdown, tickCountdown } from './countdown';
 import { infoBlock } from './info';
@@ -47,22 +47,23 @@ const counter: PageFactory = (ctx) => {
   const cancelReserveRestrict = exclusive(async () => {
     const { confirmed } = await ctx.ui.confirm(CONFIRM_CANCEL);
     if (!confirmed) return;
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'cancelReserveRestrict',
-      pairs: [['id_reserve', ctx.store.get('id_reserve') ?? '0']],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      ctx.store.set('id_reserve', '0');
-      ctx.nav.goPage('reserve');
-    } else {
-      void ctx.ui.alert(RETRY_TEXT);
-    }
+    await sendAction(
+      ctx,
+      {
+        kind: 'F',
+        path: 'cancelReserveRestrict',
+        pairs: [['id_reserve', ctx.store.get('id_reserve') ?? '0']],
+        auth: 'member',
+      },
+      {
+        done: () => {
+          ctx.device.vibrate(200);
+          ctx.store.set('id_reserve', '0');
+          ctx.nav.goPage('reserve');
+        },
+        refused: () => void ctx.ui.alert(RETRY_TEXT),
+      },
+    );
   });
 
   return {
@@ -102,8 +103,6 @@ const counter: PageFactory = (ctx) => {
       if (state.elapsed) iniciarContador(state.elapsed.minutes, state.elapsed.seconds);
       ctx.update();
     },
-
-    stop: detenerContador,
   };
 };
 

@@ -1,9 +1,9 @@
 import './access.css';
 import { html } from 'lit-html';
+import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { replyText } from '../../app/reply-text';
-import { isSuccess } from '../../service/response';
 import { exclusive } from '../../util/exclusive';
 import { CONTACT_ANSWERS, declarationPairs, SYMPTOMS } from './declaration';
 
@@ -40,25 +40,26 @@ const formCovid: PageFactory = (ctx) => {
       void ctx.ui.alert(INCOMPLETE);
       return;
     }
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'sendFormCovid',
-      pairs: [
-        ['userid', ctx.store.userId()],
-        ['p1', pairs.p1],
-        ['p2', pairs.p2],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      void ctx.ui.alert(replyText(out.res.data)).then(() => ctx.nav.goPage('home'));
-    } else {
-      void ctx.ui.alert(replyText(out.res.data));
-    }
+    await sendAction(
+      ctx,
+      {
+        kind: 'F',
+        path: 'sendFormCovid',
+        pairs: [
+          ['userid', ctx.store.userId()],
+          ['p1', pairs.p1],
+          ['p2', pairs.p2],
+        ],
+        auth: 'member',
+      },
+      {
+        done: (res) => {
+          ctx.device.vibrate(200);
+          void ctx.ui.alert(replyText(res.data)).then(() => ctx.nav.goPage('home'));
+        },
+        refused: (res) => void ctx.ui.alert(replyText(res.data)),
+      },
+    );
   });
 
   // The option texts are not labels around the inputs: a label would toggle its input a second time.

@@ -36,7 +36,6 @@ const reserve: PageFactory = (ctx) => {
   let count = '-';
   let capacity = '-';
   let pickError = false;
-  let picking = false;
 
   const loadQuotas = async (club: PickItem) => {
     const out = await ctx.service.request({
@@ -54,17 +53,11 @@ const reserve: PageFactory = (ctx) => {
     ctx.update();
   };
 
-  const pickClub = async () => {
-    if (!clubs || clubs.length === 0 || picking) return;
-    picking = true;
+  const pickClub = exclusive(async () => {
+    if (!clubs || clubs.length === 0) return;
     const before = chosen.value;
     const items = [NO_CLUB, ...clubs];
-    let value: string | null;
-    try {
-      ({ value } = await ctx.ui.pick({ items, value: before, closeText: 'Aceptar' }));
-    } finally {
-      picking = false;
-    }
+    const { value } = await ctx.ui.pick({ items, value: before, closeText: 'Aceptar' });
     const item = items.find((i) => i.value === value);
     if (!ctx.alive() || !item || item.value === before) return;
     chosen = item;
@@ -79,7 +72,7 @@ const reserve: PageFactory = (ctx) => {
       void loadQuotas(item);
     }
     ctx.update();
-  };
+  });
 
   const makeReserve = exclusive(async () => {
     const c = candidate;

@@ -1,11 +1,11 @@
 import './access.css';
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { replyText } from '../../app/reply-text';
-import { isSuccess } from '../../service/response';
 import { errorBlock } from '../../ui/pieces';
 import { qrPicture } from '../../ui/qr';
 import type { DialogHandle } from '../../ui/types';
@@ -46,23 +46,22 @@ const viewPt: PageFactory = (ctx) => {
 
   const sendBurnUser = exclusive(async (dialog: DialogHandle, id: string) => {
     dialog.close();
-    const out = await ctx.service.request({
-      kind: 'T',
-      path: 'sendBurnPT',
-      pairs: [
-        ['proffid', ctx.store.userId()],
-        ['userid', id],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      void ctx.ui.alert(replyText(out.res.data)).then(reload);
-    } else {
-      void ctx.ui.alert(replyText(out.res.data));
-    }
+    await sendAction(
+      ctx,
+      {
+        kind: 'T',
+        path: 'sendBurnPT',
+        pairs: [
+          ['proffid', ctx.store.userId()],
+          ['userid', id],
+        ],
+        auth: 'member',
+      },
+      {
+        done: (res) => void ctx.ui.alert(replyText(res.data)).then(reload),
+        refused: (res) => void ctx.ui.alert(replyText(res.data)),
+      },
+    );
   });
 
   /** The RUN dialog: "Enviar" blinks it while the field is empty, and sends the RUN as typed only once. */

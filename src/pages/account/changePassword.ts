@@ -1,8 +1,8 @@
 import './account.css';
 import { html } from 'lit-html';
+import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
-import { isSuccess } from '../../service/response';
 import { encodeLatin1 } from '../../util/base64';
 import { field } from '../../util/read';
 import { changeRefusal, newPasswordProblem } from './password';
@@ -27,28 +27,31 @@ const changePasswordPage: PageFactory = (ctx) => {
     const { actual, next } = values;
     const { confirmed } = await ctx.ui.confirm('¿Actualizar contraseña?');
     if (!confirmed || !ctx.alive()) return;
-    const out = await ctx.service.request({
-      kind: 'T',
-      path: 'changePassword',
-      pairs: [
-        ['userid', userid],
-        ['actual_password', actual],
-        ['new_password', next],
-      ],
-      auth: { header: `token ${token}` },
-      preloader: true,
-    });
-    if (!out.ok) return void ctx.ui.connectivityAlert(out.status, out.reason);
-    if (!isSuccess(out.res)) return void ctx.ui.alert(changeRefusal(field(out.res, 'error')));
-    ctx.device.vibrate(200);
-    await ctx.ui.alert(UPDATED);
-    // Signed out meanwhile (another device, a closed service): nothing more to store.
-    if (!ctx.alive()) return;
-    // The rule admits only Latin letters, digits and spaces, so the new password always encodes.
-    const pKey = encodeLatin1(next);
-    if (pKey.ok) ctx.store.setPKey(pKey.value);
-    ctx.store.set('force_change', 'N');
-    ctx.nav.goPage('home');
+    const changed = async () => {
+      ctx.device.vibrate(200);
+      await ctx.ui.alert(UPDATED);
+      // Signed out meanwhile (another device, a closed service): nothing more to store.
+      if (!ctx.alive()) return;
+      // The rule admits only Latin letters, digits and spaces, so the new password always encodes.
+      const pKey = encodeLatin1(next);
+      if (pKey.ok) ctx.store.setPKey(pKey.value);
+      ctx.store.set('force_change', 'N');
+      ctx.nav.goPage('home');
+    };
+    await sendAction(
+      ctx,
+      {
+        kind: 'T',
+        path: 'changePassword',
+        pairs: [
+          ['userid', userid],
+          ['actual_password', actual],
+          ['new_password', next],
+        ],
+        auth: { header: `token ${token}` },
+      },
+      { done: changed, refused: (res) => void ctx.ui.alert(changeRefusal(field(res, 'error'))) },
+    );
   };
 
   const submit = (e: Event) => {

@@ -30,15 +30,38 @@ export function accountField(o: AccountFieldOptions): TemplateResult {
   </label>`;
 }
 
-export interface CredentialFormOptions {
+/** What the member has typed into a credential form; the form writes into it as the member types. */
+export interface Typed {
   run: string;
-  onRun: (value: string) => void;
-  /** The field under the RUN: the password or the e-mail address. */
-  second: AccountFieldOptions;
+  /** The second field: the password or the e-mail address. */
+  value: string;
+}
+
+export interface CredentialFormOptions {
+  /** The field under the RUN: the password (sign-in) or the e-mail address (recovery). */
+  second: 'password' | 'email';
+  typed: Typed;
   /** The submit button. */
   submit: TemplateResult;
   onSubmit: () => void;
 }
+
+const SECOND: Record<CredentialFormOptions['second'], Omit<AccountFieldOptions, 'value' | 'onInput'>> = {
+  password: {
+    icon: 'lock',
+    name: 'password',
+    type: 'password',
+    placeholder: 'Contraseña',
+    autocomplete: 'current-password',
+  },
+  email: {
+    icon: 'mail',
+    name: 'email',
+    inputmode: 'email',
+    placeholder: 'Correo Electrónico',
+    autocomplete: 'email',
+  },
+};
 
 /** The RUN and a second field with the submit button: the form of the sign-in and of the recovery. */
 export function credentialForm(o: CredentialFormOptions): TemplateResult {
@@ -52,10 +75,18 @@ export function credentialForm(o: CredentialFormOptions): TemplateResult {
       name: 'run',
       placeholder: 'R.U.N',
       autocomplete: 'username',
-      value: o.run,
-      onInput: o.onRun,
+      value: o.typed.run,
+      onInput: (v) => {
+        o.typed.run = v;
+      },
     })}
-    ${accountField(o.second)}
+    ${accountField({
+      ...SECOND[o.second],
+      value: o.typed.value,
+      onInput: (v) => {
+        o.typed.value = v;
+      },
+    })}
     ${o.submit}
   </form>`;
 }

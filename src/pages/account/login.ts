@@ -1,14 +1,13 @@
 import './account.css';
 import { html } from 'lit-html';
 import type { PageFactory } from '../../app/context';
-import { credentialForm } from './field';
+import { credentialForm, type Typed } from './field';
 import { login, storedCredentials } from './signin';
 import { getRRSS, rightsLine, type SocialLinks, socialRow } from './social';
 
 /** The sign-in screen, the start route: signs in by itself with stored credentials. */
 const loginPage: PageFactory = (ctx) => {
-  let run = '';
-  let password = '';
+  const typed: Typed = { run: '', value: '' };
   let links: SocialLinks = {};
   /** Without a chosen domain the screen hands over to the domain selection before it comes into view. */
   const hasDomain = ctx.store.has('www_url_domain');
@@ -34,23 +33,10 @@ const loginPage: PageFactory = (ctx) => {
               <img class="account-logo login-logo" src="img/logo-white.svg" alt="Vortana" />
               <p class="account-tagline">Tu gimnasio, en tu bolsillo.</p>
               ${credentialForm({
-                run,
-                onRun: (v) => {
-                  run = v;
-                },
-                second: {
-                  icon: 'lock',
-                  name: 'password',
-                  type: 'password',
-                  placeholder: 'Contraseña',
-                  autocomplete: 'current-password',
-                  value: password,
-                  onInput: (v) => {
-                    password = v;
-                  },
-                },
+                second: 'password',
+                typed,
                 submit: html`<button type="submit" class="account-button">Ingresar</button>`,
-                onSubmit: () => void login(ctx, { typed: { run, password } }),
+                onSubmit: () => void login(ctx, { typed: { run: typed.run, password: typed.value } }),
               })}
               <div class="account-links">
                 <button type="button" class="account-link" @click=${() => ctx.nav.goPage('recovery')}>

@@ -1,12 +1,12 @@
 import './account.css';
 import { html } from 'lit-html';
+import { sendAction } from '../../app/action';
 import type { PageFactory } from '../../app/context';
 import { RETRY_TEXT } from '../../app/reply-text';
 import { PARSE_FAILURE } from '../../service/client';
-import { isSuccess } from '../../service/response';
 import { isEmail } from '../../util/email';
 import { text } from '../../util/read';
-import { credentialForm } from './field';
+import { credentialForm, type Typed } from './field';
 import { getRRSS, rightsLine, type SocialLinks, socialRow } from './social';
 
 export const FILL_RECOVERY = 'Debe completar formulario';
@@ -15,32 +15,37 @@ const REFUSED = RETRY_TEXT;
 
 /** Password recovery: the service sends a new password to the member's e-mail address. */
 const recoveryPage: PageFactory = (ctx) => {
-  let run = '';
-  let email = '';
+  const typed: Typed = { run: '', value: '' };
   let links: SocialLinks = {};
 
   const recoveryPassword = async () => {
     ctx.shell.serviceDown();
+    const { run, value: email } = typed;
     if (run === '' || email === '') return void ctx.ui.alert(FILL_RECOVERY);
     if (!isEmail(email)) return void ctx.ui.alert(BAD_EMAIL);
-    const out = await ctx.service.request({
-      kind: 'T',
-      path: 'recoveryPassword',
-      pairs: [
-        ['userid_request', run],
-        ['email_request', email],
-      ],
-      auth: 'service',
-      preloader: true,
-    });
-    if (!out.ok) return void ctx.ui.connectivityAlert(out.status, out.reason);
-    const message = text(out.res.data);
-    if (!isSuccess(out.res)) return void ctx.ui.alert(message || REFUSED);
-    // A success without its message is no usable reply.
-    if (message === '') return void ctx.ui.connectivityAlert(200, PARSE_FAILURE);
-    ctx.device.vibrate(200);
-    await ctx.ui.alert(message);
-    if (ctx.alive()) ctx.nav.goPage(null);
+    await sendAction(
+      ctx,
+      {
+        kind: 'T',
+        path: 'recoveryPassword',
+        pairs: [
+          ['userid_request', run],
+          ['email_request', email],
+        ],
+        auth: 'service',
+      },
+      {
+        done: async (res) => {
+          const message = text(res.data);
+          // A success without its message is no usable reply.
+          if (message === '') return void ctx.ui.connectivityAlert(200, PARSE_FAILURE);
+          ctx.device.vibrate(200);
+          await ctx.ui.alert(message);
+          if (ctx.alive()) ctx.nav.goPage(null);
+        },
+        refused: (res) => void ctx.ui.alert(text(res.data) || REFUSED),
+      },
+    );
   };
 
   return {
@@ -52,21 +57,8 @@ const recoveryPage: PageFactory = (ctx) => {
           Ingresa tu R.U.N y el correo electrónico registrado en tu club. Te enviaremos una nueva contraseña.
         </p>
         ${credentialForm({
-          run,
-          onRun: (v) => {
-            run = v;
-          },
-          second: {
-            icon: 'mail',
-            name: 'email',
-            inputmode: 'email',
-            placeholder: 'Correo Electrónico',
-            autocomplete: 'email',
-            value: email,
-            onInput: (v) => {
-              email = v;
-            },
-          },
+          second: 'email',
+          typed,
           submit: html`<button type="submit" class="account-button" aria-label="Recuperar">Recuperar</button>`,
           onSubmit: () => void recoveryPassword(),
         })}
@@ -77,8 +69,8 @@ const recoveryPage: PageFactory = (ctx) => {
       </div>
     </div>`,
     start() {
-      run = '';
-      email = '';
+      typed.run = '';
+      typed.value = '';
       ctx.update();
       void getRRSS(ctx).then((got) => {
         links = got;

@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
+import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { readFutureClasses } from '../../service/replies/classes';
-import { isSuccess } from '../../service/response';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
@@ -31,22 +31,17 @@ const actualReserveClass: PageFactory = (ctx) => {
   const cancelReserveClass = exclusive(async (b: FutureBooking) => {
     const { confirmed } = await ctx.ui.confirm(cancelQuestion(b));
     if (!confirmed || !ctx.alive()) return;
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'deleteClassGroup',
-      pairs: [['enrollid', b.id]],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!ctx.alive()) return;
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      reload();
-    } else {
-      void ctx.ui.alert(GENERIC_ERROR);
-    }
+    await sendAction(
+      ctx,
+      { kind: 'F', path: 'deleteClassGroup', pairs: [['enrollid', b.id]], auth: 'member' },
+      {
+        done: () => {
+          ctx.device.vibrate(200);
+          reload();
+        },
+        refused: () => void ctx.ui.alert(GENERIC_ERROR),
+      },
+    );
   });
 
   const addToCalendar = exclusive(async (b: FutureBooking) => {

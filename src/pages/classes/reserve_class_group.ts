@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { sendChange } from '../../app/action';
+import { sendAction, sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { MALFORMED } from '../../app/load';
@@ -7,6 +7,7 @@ import { readClubAccess } from '../../service/replies/access';
 import { readClasses, readClassNames } from '../../service/replies/classes';
 import { isSuccess } from '../../service/response';
 import { formatDay } from '../../ui/day';
+import { pickerField } from '../../ui/fields';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import { scrollReset } from '../../ui/scroll';
@@ -22,7 +23,7 @@ import {
   takeClassQuestion,
   takeClassRefusal,
 } from './search';
-import { cardRow, choiceField, connectivityLines } from './view';
+import { cardRow, connectivityLines } from './view';
 
 interface ErrorShown {
   lines: readonly string[];
@@ -116,35 +117,33 @@ const reserveClassGroup: PageFactory = (ctx) => {
     listed = null;
     error = null;
     ctx.update();
-    const out = await ctx.service.request({
-      kind: 'Q',
-      path: 'getGroupClassByDate',
-      pairs: [
-        ['date', day],
-        ['clubid', clubid],
-        ['userid', userid()],
-        ['class_configid', classFilter],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!ctx.alive()) return;
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-      return;
-    }
-    if (isSuccess(out.res)) {
-      const cards = readClasses(out.res);
-      if (!cards) {
-        void ctx.ui.connectivityAlert(200, MALFORMED);
-        return;
-      }
-      listed = { cards, clubid };
-    } else {
-      formShown = false;
-      error = { lines: [SEARCH_REFUSED], reload: true };
-    }
-    ctx.update();
+    await sendAction(
+      ctx,
+      {
+        kind: 'Q',
+        path: 'getGroupClassByDate',
+        pairs: [
+          ['date', day],
+          ['clubid', clubid],
+          ['userid', userid()],
+          ['class_configid', classFilter],
+        ],
+        auth: 'member',
+      },
+      {
+        done: async (res) => {
+          const cards = readClasses(res);
+          if (!cards) return ctx.ui.connectivityAlert(200, MALFORMED);
+          listed = { cards, clubid };
+          ctx.update();
+        },
+        refused: () => {
+          formShown = false;
+          error = { lines: [SEARCH_REFUSED], reload: true };
+          ctx.update();
+        },
+      },
+    );
   });
 
   const takeClass = exclusive(async (c: ClassCard, clubid: string) => {
@@ -203,12 +202,12 @@ const reserveClassGroup: PageFactory = (ctx) => {
   const nameLabel = () => names.find((n) => n.value === classFilter)?.label ?? ALL_CLASSES.label;
 
   const form = () => html`<form class="class-form" @submit=${(e: Event) => e.preventDefault()}>
-    ${clubs.length > 1 ? choiceField({ id: 'club_class', label: 'Sede', value: clubLabel(), onOpen: () => void chooseClub() }) : nothing}
+    ${clubs.length > 1 ? pickerField({ look: 'class', id: 'club_class', label: 'Sede', value: clubLabel(), onOpen: () => void chooseClub() }) : nothing}
     ${
       groupShown
         ? html`<div class="class-form-group">
-          ${choiceField({ id: 'date_class', label: 'Día a Reservar', value: day, icon: 'calendar', onOpen: () => void chooseDay() })}
-          ${choiceField({ id: 'name_class', label: 'Nombre Clase', value: nameLabel(), onOpen: () => void chooseName() })}
+          ${pickerField({ look: 'class', id: 'date_class', label: 'Día a Reservar', value: day, icon: 'calendar', onOpen: () => void chooseDay() })}
+          ${pickerField({ look: 'class', id: 'name_class', label: 'Nombre Clase', value: nameLabel(), onOpen: () => void chooseName() })}
           <button type="button" class="class-search" aria-label="Buscar" @click=${() => void searchReserveClass()}>
             <span class="icon-find" aria-hidden="true"></span><span aria-hidden="true">Buscar</span>
           </button>

@@ -1,6 +1,5 @@
 import './classes.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { CONNECTIVITY_TEXT, connectivityTitle } from '../../ui/types';
 
 /** One labelled row of a card. */
@@ -11,36 +10,6 @@ export function cardRow(label: string, value: string): TemplateResult {
 /** The two lines of a connectivity failure shown in an error block. */
 export function connectivityLines(status: number, reason: string): string[] {
   return [connectivityTitle(status, reason), CONNECTIVITY_TEXT];
-}
-
-/** A read-only form field whose row opens a picker or a calendar; it shows the chosen entry. */
-export function choiceField(o: {
-  id: string;
-  label: string;
-  value: string;
-  onOpen: () => void;
-  icon?: 'calendar';
-}): TemplateResult {
-  const key = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      o.onOpen();
-    }
-  };
-  return html`<div class="class-field" @click=${o.onOpen}>
-    <label for=${o.id}>${o.label}</label>
-    <div class="class-field-box">
-      <input
-        id=${o.id}
-        type="text"
-        readonly
-        aria-haspopup=${o.icon === 'calendar' ? 'dialog' : 'listbox'}
-        .value=${live(o.value)}
-        @keydown=${key}
-      />
-      <span class=${o.icon === 'calendar' ? 'class-field-calendar' : 'class-field-chevron'} aria-hidden="true"></span>
-    </div>
-  </div>`;
 }
 
 /** A heading of three lines: the class, its day and its hour. */

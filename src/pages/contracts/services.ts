@@ -76,7 +76,7 @@ const services: PageFactory = (ctx) => {
     selected
       ? html`<div class="contract-selector">
           <span class="contract-selector-label" id="contract-products">Productos</span>
-          <button type="button" class="contract-selector-field" aria-labelledby="contract-products contract-chosen"
+          <button type="button" class="contract-selector-field" aria-haspopup="listbox" aria-labelledby="contract-products contract-chosen"
             @click=${() => void choose()}>
             <span id="contract-chosen">${selected.label}</span>
             <span class="icon-chevron is-down" aria-hidden="true"></span>

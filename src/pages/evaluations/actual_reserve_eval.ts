@@ -1,10 +1,10 @@
 import './evaluations.css';
 import { html, nothing } from 'lit-html';
+import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { readEvaluationBookings } from '../../service/replies/evaluations';
-import { isSuccess } from '../../service/response';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { GENERIC_ERROR } from './booking';
@@ -29,21 +29,17 @@ const actualReserveEval: PageFactory = (ctx) => {
   const cancelReserve = exclusive(async (b: FutureBooking) => {
     const { confirmed } = await ctx.ui.confirm(cancelText(b));
     if (!confirmed || !ctx.alive()) return;
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'deleteEvaluation',
-      pairs: [['roomptid', b.id]],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      if (ctx.alive()) ctx.nav.goPage('actual_reserve_eval');
-    } else {
-      void ctx.ui.alert(GENERIC_ERROR);
-    }
+    await sendAction(
+      ctx,
+      { kind: 'F', path: 'deleteEvaluation', pairs: [['roomptid', b.id]], auth: 'member' },
+      {
+        done: () => {
+          ctx.device.vibrate(200);
+          ctx.nav.goPage('actual_reserve_eval');
+        },
+        refused: () => void ctx.ui.alert(GENERIC_ERROR),
+      },
+    );
   });
 
   const opened = new Date();

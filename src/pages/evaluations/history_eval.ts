@@ -37,7 +37,8 @@ const historyEval: PageFactory = (ctx) => {
   const shown = (v: number | null) => (v === null ? 'Sin dato' : formatMeasure(v));
 
   /** The chart's values as a table, for screen readers. */
-  const table = (c: LineChartData) => html`<table class="sr-only">
+  // The table sits in a hidden box: a table's own width grows to its cells, whatever its 1 px.
+  const table = (c: LineChartData) => html`<div class="sr-only"><table>
     <caption>${c.title}</caption>
     <thead>
       <tr><th scope="col">Fecha</th>${c.series.map((s) => html`<th scope="col">${s.label}</th>`)}</tr>
@@ -48,7 +49,7 @@ const historyEval: PageFactory = (ctx) => {
           html`<tr><th scope="row">${label}</th>${c.series.map((s) => html`<td>${shown(s.values[i] ?? null)}</td>`)}</tr>`,
       )}
     </tbody>
-  </table>`;
+  </table></div>`;
 
   const chartArea = (history: PastEvaluation[]) => {
     const c = chart as LineChartData;

@@ -1,17 +1,15 @@
-import '../member/member.css';
 import './evaluations.css';
 import { html, nothing } from 'lit-html';
-import { sendChange } from '../../app/action';
+import { sendAction, sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { LOADING, type Loaded, loadedView, loadOnOpen, MALFORMED } from '../../app/load';
 import { readClubAccess } from '../../service/replies/access';
 import { readSlots } from '../../service/replies/evaluations';
-import { isSuccess } from '../../service/response';
 import { formatDay } from '../../ui/day';
+import { pickerField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
-import { pickerField } from '../member/fields';
 import { type Access, confirmText, refusalText, type Slot } from './booking';
 
 const NO_ACCESS = [
@@ -54,7 +52,6 @@ const reserveEval2: PageFactory = (ctx) => {
       value: clubId,
       closeText: 'Aceptar',
       onChange: chooseClub,
-      signal: ctx.signal,
     });
     if (ctx.alive()) chooseClub(value);
   });
@@ -64,7 +61,6 @@ const reserveEval2: PageFactory = (ctx) => {
       value: day,
       min: today,
       closeText: 'Aceptar',
-      signal: ctx.signal,
     });
     if (!ctx.alive()) return;
     if (value !== null) day = value;
@@ -75,34 +71,32 @@ const reserveEval2: PageFactory = (ctx) => {
   const searchReserveEval = exclusive(async () => {
     found = { kind: 'none' };
     ctx.update();
-    const out = await ctx.service.request({
-      kind: 'Q',
-      path: 'getListEvaluationByDate',
-      pairs: [
-        ['date', day],
-        ['clubid', clubId],
-        ['type_eval', ctx.store.get('type_eval') ?? ''],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!ctx.alive()) return;
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-      return;
-    }
-    if (isSuccess(out.res)) {
-      const read = readSlots(out.res);
-      if (!read) {
-        void ctx.ui.connectivityAlert(200, MALFORMED);
-        return;
-      }
-      ctx.store.set('msg_confirm', read.msgConfirm);
-      found = read.slots.length > 0 ? { kind: 'slots', slots: read.slots } : { kind: 'no-slots' };
-    } else {
-      found = { kind: 'no-slots' };
-    }
-    ctx.update();
+    await sendAction(
+      ctx,
+      {
+        kind: 'Q',
+        path: 'getListEvaluationByDate',
+        pairs: [
+          ['date', day],
+          ['clubid', clubId],
+          ['type_eval', ctx.store.get('type_eval') ?? ''],
+        ],
+        auth: 'member',
+      },
+      {
+        done: async (res) => {
+          const read = readSlots(res);
+          if (!read) return ctx.ui.connectivityAlert(200, MALFORMED);
+          ctx.store.set('msg_confirm', read.msgConfirm);
+          found = read.slots.length > 0 ? { kind: 'slots', slots: read.slots } : { kind: 'no-slots' };
+          ctx.update();
+        },
+        refused: () => {
+          found = { kind: 'no-slots' };
+          ctx.update();
+        },
+      },
+    );
   });
 
   const reserve = exclusive(async (slot: Slot) => {

@@ -1,15 +1,15 @@
 import './member.css';
 import { html } from 'lit-html';
+import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { readAllClubs } from '../../service/replies/classes';
-import { isSuccess } from '../../service/response';
+import { pickerField, textArea, textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { field } from '../../util/read';
 import { newChoice, openChoice } from './choice';
-import { pickerField, textArea, textField } from './fields';
 import { GENERIC_ERROR, isMap, pickItems } from './rules';
 
 /** A written message from the member to one of the chain's clubs. */
@@ -31,31 +31,32 @@ const contact: PageFactory = (ctx) => {
       void ctx.ui.alert('Debe completar formulario');
       return;
     }
-    const out = await ctx.service.request({
-      kind: 'F',
-      path: 'sendContact',
-      pairs: [
-        ['userid', ctx.store.userId()],
-        ['subject', subject],
-        ['clubid', club.value],
-        ['message', message],
-      ],
-      auth: 'member',
-      preloader: true,
-    });
-    if (!out.ok) {
-      void ctx.ui.connectivityAlert(out.status, out.reason);
-    } else if (isSuccess(out.res)) {
-      ctx.device.vibrate(200);
-      void ctx.ui.alert('Mensaje enviado');
-      // The chosen club stays chosen: a further message goes to it unless the member picks another.
-      club.label = '';
-      subject = '';
-      message = '';
-      ctx.update();
-    } else {
-      void ctx.ui.alert(GENERIC_ERROR);
-    }
+    await sendAction(
+      ctx,
+      {
+        kind: 'F',
+        path: 'sendContact',
+        pairs: [
+          ['userid', ctx.store.userId()],
+          ['subject', subject],
+          ['clubid', club.value],
+          ['message', message],
+        ],
+        auth: 'member',
+      },
+      {
+        done: () => {
+          ctx.device.vibrate(200);
+          void ctx.ui.alert('Mensaje enviado');
+          // The chosen club stays chosen: a further message goes to it unless the member picks another.
+          club.label = '';
+          subject = '';
+          message = '';
+          ctx.update();
+        },
+        refused: () => void ctx.ui.alert(GENERIC_ERROR),
+      },
+    );
   });
 
   const form = () => html`<form class="member-card fade-in-500" @submit=${(e: Event) => e.preventDefault()}>

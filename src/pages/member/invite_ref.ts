@@ -4,12 +4,12 @@ import { live } from 'lit-html/directives/live.js';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { pickerField, textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import type { PickItem, PopupHandle } from '../../ui/types';
 import { exclusive } from '../../util/exclusive';
 import { field } from '../../util/read';
 import { newChoice, openChoice } from './choice';
-import { pickerField, textField } from './fields';
 import {
   GENERIC_ERROR,
   INVITE_TEXTS,

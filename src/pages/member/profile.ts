@@ -5,11 +5,11 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { DEFAULT_PHOTO } from '../../app/menu';
+import { textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { isDataAddress } from '../../util/text';
 import { deleteUser } from './delete';
-import { textField } from './fields';
 import { contactProblem, GENERIC_ERROR, type Profile, readProfile } from './rules';
 
 /** The member's personal data, the two contact details the member may change, and the account deletion. */

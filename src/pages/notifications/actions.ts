@@ -1,6 +1,6 @@
+import { sendAction } from '../../app/action';
 import type { PageContext } from '../../app/context';
 import { RETRY_TEXT } from '../../app/reply-text';
-import { isSuccess } from '../../service/response';
 
 /** Opens a message of the inbox. */
 export function seeNot(ctx: PageContext, id: string): void {
@@ -26,21 +26,15 @@ export function deleter(ctx: PageContext): (id: string) => Promise<void> {
 export async function deleteNot(ctx: PageContext, id: string): Promise<void> {
   const { confirmed } = await ctx.ui.confirm('¿Eliminar Notificación?');
   if (!confirmed) return;
-  const out = await ctx.service.request({
-    kind: 'F',
-    path: 'deleteNotifications',
-    pairs: [['notid', id]],
-    auth: 'member',
-    preloader: true,
-  });
-  if (!out.ok) {
-    void ctx.ui.connectivityAlert(out.status, out.reason);
-    return;
-  }
-  if (isSuccess(out.res)) {
-    ctx.device.vibrate(200);
-    ctx.nav.goPage('inbox');
-    return;
-  }
-  void ctx.ui.alert(RETRY_TEXT);
+  await sendAction(
+    ctx,
+    { kind: 'F', path: 'deleteNotifications', pairs: [['notid', id]], auth: 'member' },
+    {
+      done: () => {
+        ctx.device.vibrate(200);
+        ctx.nav.goPage('inbox');
+      },
+      refused: () => void ctx.ui.alert(RETRY_TEXT),
+    },
+  );
 }

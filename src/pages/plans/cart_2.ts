@@ -1,11 +1,10 @@
-import '../member/member.css';
 import './plans.css';
 import { html, nothing } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
+import { pickerField } from '../../ui/fields';
 import { withBreaks } from '../../ui/sanitize';
 import { exclusive } from '../../util/exclusive';
-import { pickerField } from '../member/fields';
 import { checkPinPass } from '../wallet/pin';
 import { amountDigits, confirmText, GENERIC_ERROR, INCOMPLETE, readCheckout } from './checkout';
 

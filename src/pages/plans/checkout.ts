@@ -1,6 +1,6 @@
+import { sendAction } from '../../app/action';
 import type { PageContext } from '../../app/context';
 import { RETRY_TEXT } from '../../app/reply-text';
-import { isSuccess } from '../../service/response';
 import type { SessionStore } from '../../service/session';
 import { Base64 } from '../../util/base64';
 import { asObject, keyOrdered, text, wholeNumber } from '../../util/read';
@@ -84,31 +84,31 @@ export async function buyCombo2(
   clubid: string,
   value: string,
 ): Promise<void> {
-  const out = await ctx.service.request({
-    kind: 'F',
-    path: 'buyComboApiWeb',
-    pairs: [
-      ['comboid', comboid],
-      ['n_quota', n_quota],
-      ['clubid', clubid],
-      ['userid', ctx.store.userId()],
-      ['value', value],
-    ],
-    auth: 'member',
-    preloader: true,
-  });
-  if (!out.ok) {
-    await ctx.ui.connectivityAlert(out.status, out.reason);
-    if (ctx.alive()) ctx.nav.goPage('my_plan');
-    return;
-  }
-  const message = text(out.res.data);
-  if (isSuccess(out.res)) {
-    ctx.device.vibrate(200);
-    await ctx.ui.alert(message);
-    if (ctx.alive()) ctx.nav.goPage('my_plan');
-    return;
-  }
-  await ctx.ui.alert(message);
-  if (ctx.alive()) ctx.nav.goPage(out.res.error === 'ERROR-CARD' ? 'wallet' : 'cart_2');
+  await sendAction(
+    ctx,
+    {
+      kind: 'F',
+      path: 'buyComboApiWeb',
+      pairs: [
+        ['comboid', comboid],
+        ['n_quota', n_quota],
+        ['clubid', clubid],
+        ['userid', ctx.store.userId()],
+        ['value', value],
+      ],
+      auth: 'member',
+    },
+    {
+      done: async (res) => {
+        ctx.device.vibrate(200);
+        await ctx.ui.alert(text(res.data));
+        if (ctx.alive()) ctx.nav.goPage('my_plan');
+      },
+      refused: async (res) => {
+        await ctx.ui.alert(text(res.data));
+        if (ctx.alive()) ctx.nav.goPage(res.error === 'ERROR-CARD' ? 'wallet' : 'cart_2');
+      },
+      offline: () => ctx.nav.goPage('my_plan'),
+    },
+  );
 }

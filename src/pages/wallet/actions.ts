@@ -1,5 +1,5 @@
+import { sendAction } from '../../app/action';
 import type { PageContext } from '../../app/context';
-import { isSuccess } from '../../service/response';
 import { text } from '../../util/read';
 import { GENERIC_ERROR } from './enrol';
 
@@ -12,20 +12,30 @@ async function cardRequest(
   cardid: string,
   refused: (data: unknown) => string,
 ): Promise<void> {
-  const out = await ctx.service.request({
-    kind: 'F',
-    path,
-    pairs: [
-      ['cardid', cardid],
-      ['userid', ctx.store.userId()],
-    ],
-    auth: 'member',
-    preloader: true,
-  });
-  if (!out.ok) await ctx.ui.connectivityAlert(out.status, out.reason);
-  else if (isSuccess(out.res)) ctx.device.vibrate(200);
-  else await ctx.ui.alert(refused(out.res.data));
-  if (ctx.alive()) ctx.nav.goPage('wallet');
+  const back = () => ctx.nav.goPage('wallet');
+  await sendAction(
+    ctx,
+    {
+      kind: 'F',
+      path,
+      pairs: [
+        ['cardid', cardid],
+        ['userid', ctx.store.userId()],
+      ],
+      auth: 'member',
+    },
+    {
+      done: () => {
+        ctx.device.vibrate(200);
+        back();
+      },
+      refused: async (res) => {
+        await ctx.ui.alert(refused(res.data));
+        if (ctx.alive()) back();
+      },
+      offline: back,
+    },
+  );
 }
 
 /** Makes the card the main one. */

@@ -1,6 +1,6 @@
+import { sendAction } from '../../app/action';
 import { biometricButton, pinBiometrics } from '../../app/biometric';
 import type { PageContext } from '../../app/context';
-import { isSuccess } from '../../service/response';
 import { passwordDialog } from '../../ui/password-dialog';
 import { isSafeAddress, originOf } from '../../util/address';
 import { buyCombo2 } from '../plans/checkout';
@@ -43,27 +43,23 @@ export async function checkPinPass(ctx: PageContext, page: PendingAction): Promi
 }
 
 async function sendPin(ctx: PageContext, pinpass: string, page: PendingAction): Promise<void> {
-  const out = await ctx.service.request({
-    kind: 'Q',
-    path: 'checkPinPass',
-    pairs: [
-      ['userid', ctx.store.userId()],
-      ['pinpass', pinpass],
-    ],
-    auth: 'member',
-    preloader: true,
-  });
-  if (!ctx.alive()) return;
-  if (!out.ok) {
-    await ctx.ui.connectivityAlert(out.status, out.reason);
-    if (ctx.alive()) ctx.nav.goPage('wallet');
-    return;
-  }
-  if (!isSuccess(out.res)) {
-    await ctx.ui.alert(PIN_WRONG);
-    return;
-  }
-  await checkPinPass2(ctx, page);
+  await sendAction(
+    ctx,
+    {
+      kind: 'Q',
+      path: 'checkPinPass',
+      pairs: [
+        ['userid', ctx.store.userId()],
+        ['pinpass', pinpass],
+      ],
+      auth: 'member',
+    },
+    {
+      done: () => checkPinPass2(ctx, page),
+      refused: () => ctx.ui.alert(PIN_WRONG),
+      offline: () => ctx.nav.goPage('wallet'),
+    },
+  );
 }
 
 /** Runs the action that waited for the password. */

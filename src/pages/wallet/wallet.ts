@@ -1,8 +1,8 @@
-import '../plans/plans.css';
+import './wallet.css';
 import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageContext, PageFactory } from '../../app/context';
-import { type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { loadedView, loader } from '../../app/load';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { ASK_MAIN, ASK_REMOVE } from './actions';
@@ -29,7 +29,11 @@ async function deleteCard(ctx: PageContext, cardid: number): Promise<void> {
 
 /** The payment cards the service holds for the member: mark the main one, remove one, enrol a new one. */
 const wallet: PageFactory = (ctx) => {
-  let state: Loaded<Card[]> = { kind: 'loading' };
+  const cards = loader(
+    ctx,
+    { kind: 'Q', path: 'getMyCreditCards', pairs: [['userid', ctx.store.userId()]], auth: 'member' },
+    (res) => readCards(res.data),
+  );
   // One card action at a time: a second tap while a question, the password or a request is open does nothing.
   const act = exclusive((run: () => Promise<void>) => run());
   const addCreditCard = () => act(() => checkPinPass(ctx, 'webpayInit'));
@@ -61,7 +65,7 @@ const wallet: PageFactory = (ctx) => {
   </li>`;
 
   const content = () =>
-    loadedView(state, {
+    loadedView(cards.state, {
       ready: (cards) => html`<ul class="card-list" aria-label="Tarjetas de crédito">${cards.map(row)}</ul>`,
       refused: () => errorBlock(['NO TIENES', 'tarjetas de crédito', 'asociadas.'], {}),
     });
@@ -78,14 +82,7 @@ const wallet: PageFactory = (ctx) => {
         </div>
       </div>`,
 
-    async start() {
-      state = await loadOnOpen(
-        ctx,
-        { kind: 'Q', path: 'getMyCreditCards', pairs: [['userid', ctx.store.userId()]], auth: 'member' },
-        (res) => readCards(res.data),
-      );
-      ctx.update();
-    },
+    start: () => cards.load(),
   };
 };
 

@@ -50,9 +50,10 @@ async function openSession(target: InAppTarget): Promise<InAppBrowserSession> {
     pluginListener(
       InAppBrowser.addListener('messageFromWebview', (e) => {
         if (!mine(e)) return;
-        const detail = e.detail as { vortanaScript?: unknown; result?: unknown } | undefined;
-        const n = typeof detail?.vortanaScript === 'number' ? detail.vortanaScript : -1;
-        results.get(n)?.(detail?.result ?? null);
+        // Both platforms copy the posted object's own keys onto the event (next to `id`); there is no wrapper.
+        const posted = e as { vortanaScript?: unknown; result?: unknown };
+        const n = typeof posted.vortanaScript === 'number' ? posted.vortanaScript : -1;
+        results.get(n)?.(posted.result ?? null);
       }),
     ),
     pluginListener(

@@ -24,43 +24,90 @@ export function notificationOf(n: OSNotification | undefined): PushNotification 
   };
 }
 
-const NONE: ListenerHandle = { remove() {} };
+/** How long the push adapter waits for Cordova's `deviceready` before it looks for the plugin anyway. */
+export const DEVICE_READY_WAIT_MS = 10_000;
+
+/**
+ * Cordova's readiness: its plugins (OneSignal among them) are put on the window only once their modules are
+ * mapped, and `deviceready` fires after that. The event is sticky, so a late listener is called at once. Without
+ * Cordova on the page the wait ends after `DEVICE_READY_WAIT_MS`.
+ */
+export function deviceReady(doc: Document = document, waitMs = DEVICE_READY_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    doc.addEventListener(
+      'deviceready',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+export interface NativePushOptions {
+  plugin?: () => OneSignal | undefined;
+  ready?: () => Promise<void>;
+}
 
 /**
  * Push through OneSignal, the service of the push app-id setting. Without the plugin every operation gives the
  * port's "no push" answer. A notification that arrives while the app is in front is shown by the app itself, so
- * the system's banner is held back.
+ * the system's banner is held back. `init` comes first: the plugin's Cordova layer asks its native side for
+ * taps on the first click handler only, and the Android SDK refuses that before its initialisation, so handlers
+ * are added only once `init` has run (earlier ones wait for it).
  */
-export function nativePush(plugin: () => OneSignal | undefined = windowOneSignal): PushPort {
-  let started = false;
+export function nativePush(opts: NativePushOptions = {}): PushPort {
+  const plugin = opts.plugin ?? windowOneSignal;
+  let ready: Promise<void> | undefined;
+  const loaded = () => {
+    ready ??= (opts.ready ?? (() => deviceReady()))();
+    return ready;
+  };
+  // Settles with the plugin at the first successful `init`; handlers added before it wait for it.
+  let start: (os: OneSignal) => void = () => {};
+  const started = new Promise<OneSignal>((resolve) => {
+    start = resolve;
+  });
+  let initialised = false;
+  const listen = <E>(event: 'click' | 'foregroundWillDisplay', fn: (e: E) => void): ListenerHandle => {
+    let removed = false;
+    let drop = () => {};
+    void started.then((os) => {
+      if (removed) return;
+      const handler = fn as (e: unknown) => void;
+      os.Notifications.addEventListener(event, handler);
+      drop = () => os.Notifications.removeEventListener(event, handler);
+    });
+    return once(() => {
+      removed = true;
+      drop();
+    });
+  };
   return {
     async init({ appId }) {
+      if (!appId) return { available: false };
+      await loaded();
       const os = plugin();
-      if (!os || !appId) return { available: false };
+      if (!os) return { available: false };
       try {
-        if (!started) os.initialize(appId);
-        started = true;
+        if (!initialised) os.initialize(appId);
+        initialised = true;
+        start(os);
         return { available: true };
       } catch {
         return { available: false };
       }
     },
     onOpened(cb) {
-      const os = plugin();
-      if (!os) return NONE;
-      const fn = (e: NotificationClickEvent) => cb(notificationOf(e?.notification));
-      os.Notifications.addEventListener('click', fn);
-      return once(() => os.Notifications.removeEventListener('click', fn));
+      return listen<NotificationClickEvent>('click', (e) => cb(notificationOf(e?.notification)));
     },
     onReceived(cb) {
-      const os = plugin();
-      if (!os) return NONE;
-      const fn = (e: NotificationWillDisplayEvent) => {
+      return listen<NotificationWillDisplayEvent>('foregroundWillDisplay', (e) => {
         e?.preventDefault?.();
         cb(notificationOf(e?.getNotification?.()));
-      };
-      os.Notifications.addEventListener('foregroundWillDisplay', fn);
-      return once(() => os.Notifications.removeEventListener('foregroundWillDisplay', fn));
+      });
     },
     async getState() {
       const sub = plugin()?.User?.pushSubscription;

@@ -1,5 +1,6 @@
 import {
   CapacitorBarcodeScanner,
+  CapacitorBarcodeScannerAndroidScanningLibrary,
   CapacitorBarcodeScannerCameraDirection,
   CapacitorBarcodeScannerScanOrientation,
   CapacitorBarcodeScannerTypeHint,
@@ -46,6 +47,8 @@ export function nativeScanner(haptics: HapticsPort, beep: () => void): ScannerPo
           scanButton: false,
           cameraDirection: CapacitorBarcodeScannerCameraDirection.BACK,
           scanOrientation: orientationOf(opts),
+          // Without it the Android side reads with ZXing, its fallback; iOS ignores the option.
+          android: { scanningLibrary: CapacitorBarcodeScannerAndroidScanningLibrary.MLKIT },
         });
         opts.onOpened?.();
         const result = await Promise.race([reading.then((r) => ({ read: r })), aborted]);

@@ -12,7 +12,7 @@ import {
   status,
   textOf,
   warmScreens,
-} from './harness';
+} from './fixture';
 
 warmScreens();
 

@@ -5,7 +5,7 @@ import { turnstileFields } from '../../../src/app/turnstile';
 import { type Driver, launch, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import { anyReply } from '../../fakes/replies';
-import { openScreen, SIGNED_IN, warmScreens } from './harness';
+import { openScreen, SIGNED_IN, warmScreens } from './fixture';
 
 warmScreens();
 
@@ -42,8 +42,8 @@ async function playThrough(d: Driver): Promise<void> {
     } else {
       const popup = d.ui.popups.find((p) => p.open);
       if (!popup) break;
-      popup.el?.querySelector<HTMLElement>('.contracts-burn')?.click();
-      if (popup.open) popup.el?.querySelector<HTMLElement>('.contracts-cancel')?.click();
+      popup.el?.querySelector<HTMLElement>('.burn-confirm')?.click();
+      if (popup.open) popup.el?.querySelector<HTMLElement>('.burn-cancel')?.click();
     }
     await settle();
   }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { navigated, ok, openScreen, pairsOf, RETRY, status, textOf, warmScreens } from './harness';
+import { navigated, ok, openScreen, pairsOf, RETRY, status, textOf, warmScreens } from './fixture';
 
 warmScreens();
 

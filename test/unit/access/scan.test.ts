@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, launch, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { CONNECTIVITY, navigated, ok, pairsOf, RETRY, SIGNED_IN, status, warmScreens } from './harness';
+import { CONNECTIVITY, navigated, ok, pairsOf, RETRY, SIGNED_IN, status, warmScreens } from './fixture';
 
 warmScreens();
 
@@ -177,8 +177,8 @@ describe("scan: a trainer's code", () => {
   const withContracts = (list: unknown, more: FakeReply[] = []) =>
     scanning({ text: TRAINER_CODE }, { readQR: [status(201, { data: list }), ...more] });
   const rows = (d: Driver) =>
-    [...(d.ui.popups.at(-1)?.el?.querySelectorAll('.contract-row') ?? [])].map((r) => ({
-      lines: [...r.querySelectorAll('.contract-lines span')].map((s) => s.textContent),
+    [...(d.ui.popups.at(-1)?.el?.querySelectorAll('.burn-contract') ?? [])].map((r) => ({
+      lines: [...r.querySelectorAll('.burn-contract-lines span')].map((s) => s.textContent),
       checked: (r.querySelector('input') as HTMLInputElement).checked,
     }));
   const popupButton = (d: Driver, label: string) =>

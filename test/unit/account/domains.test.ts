@@ -4,7 +4,7 @@ import { byZone } from '../../../src/pages/account/domains';
 import { LOAD_ERROR, NO_DOMAIN } from '../../../src/pages/account/select_domain';
 import { type Driver, TEST_SETTINGS } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { launchAccount, warmScreens } from './helpers';
+import { launchAccount, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -11,7 +11,7 @@ import {
 import { BAD_EMAIL, FILL_RECOVERY } from '../../../src/pages/account/recovery';
 import { type Driver, TEST_SETTINGS } from '../../driver';
 import { FakeHttp, type FakeReply } from '../../fakes/platform';
-import { launchAccount, warmScreens } from './helpers';
+import { launchAccount, warmScreens } from './fixture';
 
 warmScreens();
 

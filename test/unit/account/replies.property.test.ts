@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import { anyReply } from '../../fakes/replies';
-import { launchAccount, warmScreens } from './helpers';
+import { launchAccount, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -10,7 +10,7 @@ import {
 import { flag } from '../../../src/util/read';
 import { type Driver, settle, TEST_SETTINGS } from '../../driver';
 import { FakeHttp, type FakeReply } from '../../fakes/platform';
-import { launchAccount, warmScreens } from './helpers';
+import { launchAccount, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -14,7 +14,7 @@ import {
   screenText,
   status,
   warmScreens,
-} from './harness';
+} from './fixture';
 
 warmScreens();
 
@@ -42,7 +42,7 @@ const calendarButtons = (d: Driver) =>
 describe('future bookings', () => {
   it('lists each booking; only one with a readable day and hour offers the calendar', async () => {
     const d = await openScreen('actual_reserve_class', { getMyFututeReservesClass: FUTURE });
-    expect(pairsOf(d, 'getMyFututeReservesClass')).toEqual([['userid', '123456785']]);
+    expect(pairsOf(d.http.sent('getMyFututeReservesClass')[0])).toEqual([['userid', '123456785']]);
     expect(d.root.querySelector('h1')?.textContent).toBe('MIS RESERVAS CLASE GRUPAL');
     expect(cards(d)).toEqual([
       'Spinning 24-12-2026 19:30:00 Número de Inscripción 5001-9 Club Vortana Las Condes Sala Sala Spivi Agregar al calendario Cancelar',
@@ -83,7 +83,7 @@ describe('future bookings', () => {
       '¿Cancelar reserva clase grupal Spinning para el día 24-12-2026 a las 19:30:00 horas?',
     );
     await d.tap('Aceptar');
-    expect(pairsOf(d, 'deleteClassGroup')).toEqual([['enrollid', '5001']]);
+    expect(pairsOf(d.http.sent('deleteClassGroup')[0])).toEqual([['enrollid', '5001']]);
     expect(d.platform.vibrations).toEqual([200]);
     expect(navigated(d)).toEqual(['actual_reserve_class', 'actual_reserve_class']);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
-import { ok, openScreen, warmScreens } from './harness';
+import { ok, openScreen, warmScreens } from './fixture';
 
 warmScreens();
 

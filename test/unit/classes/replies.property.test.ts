@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import { anyReply } from '../../fakes/replies';
-import { openScreen, warmScreens } from './harness';
+import { openScreen, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -14,7 +14,7 @@ import {
   screenText,
   status,
   warmScreens,
-} from './harness';
+} from './fixture';
 
 warmScreens();
 
@@ -84,8 +84,8 @@ describe('class search: opening', () => {
     const d = await open();
     expect(d.ui.shown.map((s) => s.kind)).toEqual(['preloader']);
     expect(d.ui.busy).toBe(false);
-    expect(pairsOf(d, 'canEnterToGym')).toEqual([['userid', '123456785']]);
-    expect(pairsOf(d, 'getNameClassGroupByClub')).toEqual([['clubid', '3']]);
+    expect(pairsOf(d.http.sent('canEnterToGym')[0])).toEqual([['userid', '123456785']]);
+    expect(pairsOf(d.http.sent('getNameClassGroupByClub')[0])).toEqual([['clubid', '3']]);
     expect(d.stored('isFirstLoadClass')).toBe('1');
     expect(d.shell.menu.shown.li_invite).toBe(true);
     expect((d.$('#club_class') as HTMLInputElement).value).toBe('Las Condes');
@@ -98,7 +98,7 @@ describe('class search: opening', () => {
     const d = await open({ canEnterToGym: ONE_CLUB });
     expect(d.$('#club_class')).toBeNull();
     expect(d.$('#date_class')).not.toBeNull();
-    expect(pairsOf(d, 'getNameClassGroupByClub')).toEqual([['clubid', '7']]);
+    expect(pairsOf(d.http.sent('getNameClassGroupByClub')[0])).toEqual([['clubid', '7']]);
     expect(d.shell.menu.shown.li_invite).toBe(false);
   });
 
@@ -166,7 +166,7 @@ describe('class search: choosing', () => {
     d.http.reply('getNameClassGroupByClub', ok({ data: { '9': 'Zumba' } }));
     d.ui.closePick('12');
     await settle();
-    expect(pairsOf(d, 'getNameClassGroupByClub', 1)).toEqual([['clubid', '12']]);
+    expect(pairsOf(d.http.sent('getNameClassGroupByClub')[1])).toEqual([['clubid', '12']]);
     expect(d.stored('isFirstLoadClass')).toBe('0');
     expect(d.ui.shown.map((s) => s.kind)).toEqual(['preloader', 'preloader']);
     expect((d.$('#date_class') as HTMLInputElement).value).toBe('2030-01-15');
@@ -207,7 +207,7 @@ describe('class search: choosing', () => {
   it('searches the chosen day, club and class name, in that order; "Todas" sends an empty name', async () => {
     const d = await open();
     await search(d);
-    expect(pairsOf(d, 'getGroupClassByDate')).toEqual([
+    expect(pairsOf(d.http.sent('getGroupClassByDate')[0])).toEqual([
       ['date', today()],
       ['clubid', '3'],
       ['userid', '123456785'],
@@ -217,7 +217,7 @@ describe('class search: choosing', () => {
     d.ui.closePick('4');
     await settle();
     await search(d);
-    expect(pairsOf(d, 'getGroupClassByDate', 1)[3]).toEqual(['class_configid', '4']);
+    expect(pairsOf(d.http.sent('getGroupClassByDate')[1])[3]).toEqual(['class_configid', '4']);
   });
 });
 
@@ -278,7 +278,7 @@ describe('class search: booking', () => {
     const d = await book(ok({ data: 'ok' }));
     expect(d.ui.showing?.text).toBe('¿Reservar cupo para la clase Yoga el día 24-12-2026 a las 08:00 horas?');
     await d.tap('Aceptar');
-    expect(pairsOf(d, 'reserveClass')).toEqual([
+    expect(pairsOf(d.http.sent('reserveClass')[0])).toEqual([
       ['userid', '123456785'],
       ['classid', '41'],
       ['clubid', '3'],

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Driver } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { alerts, navigated, ok, openScreen, pairsOf, screenText, status, warmScreens } from './harness';
+import { alerts, navigated, ok, openScreen, pairsOf, screenText, status, warmScreens } from './fixture';
 
 warmScreens();
 
@@ -31,7 +31,7 @@ const pressed = (d: Driver) =>
 describe('seat booking', () => {
   it('asks for the seats of the stored class and shows the class', async () => {
     const d = await open();
-    expect(pairsOf(d, 'getSeats')).toEqual([
+    expect(pairsOf(d.http.sent('getSeats')[0])).toEqual([
       ['classid', '44'],
       ['clubid', '3'],
     ]);
@@ -70,7 +70,7 @@ describe('seat booking', () => {
       '¿Reservar cupo para la clase Spinning el día 24-12-2026 a las 19:30 horas, con el profesor Pedro Soto?',
     );
     await d.tap('Aceptar');
-    expect(pairsOf(d, 'reserveClass')).toEqual([
+    expect(pairsOf(d.http.sent('reserveClass')[0])).toEqual([
       ['userid', '123456785'],
       ['classid', '44'],
       ['clubid', '3'],

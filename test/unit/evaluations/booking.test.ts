@@ -14,7 +14,7 @@ import {
   screenText,
   status,
   warm,
-} from './setup';
+} from './fixture';
 
 warm();
 

@@ -13,7 +13,7 @@ import {
   screenText,
   status,
   warm,
-} from './setup';
+} from './fixture';
 
 warm();
 

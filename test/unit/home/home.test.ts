@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TERMS_CONTENT_ID } from '../../../src/pages/home/prompts';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { navigated, ok, openScreen, pairsOf, status, warmScreens } from './harness';
+import { navigated, ok, openScreen, pairsOf, status, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../fakes/platform';
-import { lastPairs, openScreen, press, textOf } from './setup';
+import { lastPairs, openScreen, press, textOf } from './fixture';
 
 const banner = (n: number) => `https://cdn.vortana.cl/banner-${n}.jpg`;
 const list = (count: unknown, data: unknown): FakeReply => ({ body: { count, data } });

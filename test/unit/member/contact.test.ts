@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { fieldValue, lastPairs, ok, openScreen, press, RUN, textOf } from './setup';
+import { fieldValue, lastPairs, ok, openScreen, press, RUN, textOf } from './fixture';
 
 const CLUBS = JSON.parse('{"12":"Vortana Providencia","3":"Vortana Las Condes","007":"Vortana Ñuñoa"}');
 
 const openContact = (
-  clubs: FakeReply = ok({ clubs: CLUBS }),
+  clubs: FakeReply = ok({ data: { clubs: CLUBS } }),
   extra: Record<string, FakeReply | FakeReply[]> = {},
 ) => openScreen('contact', { getAllClubs: clubs, ...extra });
 
@@ -38,9 +38,9 @@ describe('contact form', () => {
   });
 
   it.each<[string, FakeReply]>([
-    ['an empty map', ok({ clubs: {} })],
-    ['an empty list', ok({ clubs: [] })],
-    ['only names that are not texts', ok({ clubs: { 1: null, 2: { n: 'x' } } })],
+    ['an empty map', ok({ data: { clubs: {} } })],
+    ['an empty list', ok({ data: { clubs: [] } })],
+    ['only names that are not texts', ok({ data: { clubs: { 1: null, 2: { n: 'x' } } } })],
   ])('a picker from %s opens and closes cleanly, and the form still asks for a club', async (_, reply) => {
     const d = await openContact(reply);
     await d.click('#contact_club');
@@ -56,12 +56,12 @@ describe('contact form', () => {
     ['a refusal', { body: { status: 500, data: 'x' } }, 'Ha ocurrido un error, por favor volver a intentar.'],
     [
       'a reply without clubs',
-      ok({ schedule: {} }),
+      ok({ data: { schedule: {} } }),
       'Error: 200 / parsererrorProblemas de conectividad, intente mas tarde...',
     ],
     [
       'a reply whose clubs are a text',
-      ok({ clubs: 'Providencia' }),
+      ok({ data: { clubs: 'Providencia' } }),
       'Error: 200 / parsererrorProblemas de conectividad, intente mas tarde...',
     ],
   ])('%s shows the error block with a reload', async (_, reply, text) => {
@@ -86,7 +86,7 @@ describe('contact form', () => {
   });
 
   it('sends a form body; afterwards the fields are empty and the next message goes to the same club', async () => {
-    const d = await openContact(undefined, { sendContact: [ok('ok'), ok('ok')] });
+    const d = await openContact(undefined, { sendContact: [ok({ data: 'ok' }), ok({ data: 'ok' })] });
     await chooseClub(d, '12');
     await fill(d, '  ', 'El agua & la toalla = 2');
     await press(d, 'Enviar');

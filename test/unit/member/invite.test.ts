@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { INVITE_TEXTS, mailWaitText } from '../../../src/pages/member/rules';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { fieldValue, lastPairs, ok, openScreen, press, RUN, textOf } from './setup';
+import { fieldValue, lastPairs, ok, openScreen, press, RUN, textOf } from './fixture';
 
 const CAN_REFER = {
   club: { 12: 'Vortana Providencia', 3: 'Vortana Las Condes' },
@@ -12,7 +12,7 @@ const CAN_REFER = {
 };
 
 const openInvite = (
-  canRefer: FakeReply = ok(CAN_REFER),
+  canRefer: FakeReply = ok({ data: CAN_REFER }),
   extra: Record<string, FakeReply | FakeReply[]> = {},
 ) => openScreen('invite_ref', { canRefer, ...extra });
 
@@ -53,7 +53,7 @@ describe('opening the invitation screen', () => {
   ])(
     'with %j shows the counter %j, the pickers in key order and the menu entry',
     async (nInvite, counter) => {
-      const reply = ok({ ...CAN_REFER, n_invite: nInvite });
+      const reply = ok({ data: { ...CAN_REFER, n_invite: nInvite } });
       const d = await openInvite(reply, { canRefer: [reply, reply] });
       d.shell.menu.show('li_invite', false);
       await d.open('invite_ref');
@@ -81,9 +81,9 @@ describe('opening the invitation screen', () => {
 
   it.each<[string, FakeReply]>([
     ['no reply', { failure: 'timeout' }],
-    ['a reply without the counter', ok({ ...CAN_REFER, n_invite: undefined })],
-    ['a reply without the days', ok({ ...CAN_REFER, days_invite: null })],
-    ['a reply whose data is a list', ok([1, 2])],
+    ['a reply without the counter', ok({ data: { ...CAN_REFER, n_invite: undefined } })],
+    ['a reply without the days', ok({ data: { ...CAN_REFER, days_invite: null } })],
+    ['a reply whose data is a list', ok({ data: [1, 2] })],
   ])('%s shows an error block and leaves the menu entry as it was', async (_, reply) => {
     const d = await openInvite(reply);
     expect(d.shell.menu.shown.li_invite).toBe(true);
@@ -104,7 +104,7 @@ describe('sending an invitation', () => {
   });
 
   it('sends the pairs in order, the RUN as typed, and goes home once sent', async () => {
-    const d = await openInvite(undefined, { sendInvRef: ok('ok') });
+    const d = await openInvite(undefined, { sendInvRef: ok({ data: 'ok' }) });
     await fillForm(d);
     await send(d);
     const req = d.http.sent('sendInvRef')[0];
@@ -163,7 +163,7 @@ describe('sending an invitation', () => {
     const d = await openInvite(undefined, {
       sendInvRef: [
         { body: { status: 201, data: { 185678903: 'Juan Andrés', 98765433: 'Juan <b>Pablo</b>' } } },
-        ok('ok'),
+        ok({ data: 'ok' }),
       ],
     });
     await fillForm(d);

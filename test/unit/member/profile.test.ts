@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { fieldValue, lastPairs, ok, openScreen, press, RUN, textOf } from './setup';
+import { fieldValue, lastPairs, ok, openScreen, press, RUN, textOf } from './fixture';
 
 const PROFILE = {
   idClean: '12.345.678-5',
@@ -17,7 +17,7 @@ const PROFILE = {
 const openProfile = (
   extra: Record<string, FakeReply | FakeReply[]> = {},
   store: Record<string, string> = {},
-) => openScreen('profile', { userInfo: ok(PROFILE), ...extra }, store);
+) => openScreen('profile', { userInfo: ok({ data: PROFILE }), ...extra }, store);
 
 describe('profile screen', () => {
   it('asks for the member by id, without the cache-busting pair, and fills the seven fields', async () => {
@@ -49,8 +49,8 @@ describe('profile screen', () => {
 
   it.each<[string, FakeReply]>([
     ['a refusal', { body: { status: 404, data: 'No encontrado' } }],
-    ['a reply without the e-mail', ok({ ...PROFILE, email: undefined })],
-    ['a reply whose data is a text', ok('hola')],
+    ['a reply without the e-mail', ok({ data: { ...PROFILE, email: undefined } })],
+    ['a reply whose data is a text', ok({ data: 'hola' })],
   ])('%s shows the error block, never a half-filled form', async (_, reply) => {
     const d = await openProfile({ userInfo: reply });
     expect(d.$('#profile_email')).toBeNull();
@@ -87,7 +87,10 @@ describe('changing the contact details', () => {
   });
 
   it('asks first, sends the e-mail as typed and the phone after a "+", then reloads the screen', async () => {
-    const d = await openProfile({ editContact: ok('ok'), userInfo: [ok(PROFILE), ok(PROFILE)] });
+    const d = await openProfile({
+      editContact: ok({ data: 'ok' }),
+      userInfo: [ok({ data: PROFILE }), ok({ data: PROFILE })],
+    });
     await d.type('#profile_phone', '56 9 8765 4321');
     await press(d, 'Actualizar datos');
     expect(d.ui.showing?.text).toBe('¿Editar información de contacto?');
@@ -173,7 +176,7 @@ describe('account deletion', () => {
 
   it('on success shows the service text, then signs out telling the service', async () => {
     const d = await openDialog({
-      checkDeleteAccount: ok('Tu cuenta fue dada de baja.'),
+      checkDeleteAccount: ok({ data: 'Tu cuenta fue dada de baja.' }),
     });
     await typePassword(d, 'mi clave');
     await d.tap('Aceptar');

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import { anyReply } from '../../fakes/replies';
-import { openScreen, press } from './setup';
+import { openScreen, press } from './fixture';
 
 /** A well-formed reply, or the same with its status, its data or one field of its data broken. */
 function mutated(valid: { status?: unknown; data?: unknown; [k: string]: unknown }): fc.Arbitrary<FakeReply> {

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BiometricPhone } from './plugins';
 
 const rec = await vi.hoisted(async () => (await import('./plugins')).recorder());
+const { biometricPhone } = await import('./plugins');
 
 vi.mock('@capacitor/core', async (real) => ({
   ...(await real<object>()),
@@ -279,10 +281,15 @@ describe('store page', () => {
   it.each([
     ['id1450000000', 'https://apps.apple.com/app/id1450000000'],
     ['cl.vortana.app', 'https://play.google.com/store/apps/details?id=cl.vortana.app'],
-  ])('%s opens %s in the Browser plugin', async (appId, url) => {
-    await nativeAppStore().open({ appId });
-    expect(rec.calls).toEqual([['Browser.open', { url }]]);
-  });
+  ])(
+    '%s: the WebView is sent to %s, which Capacitor hands to the store app; no tab opens',
+    async (appId, url) => {
+      const navigate = vi.fn();
+      await nativeAppStore(navigate).open({ appId });
+      expect(navigate.mock.calls).toEqual([[url]]);
+      expect(rec.calls).toEqual([]);
+    },
+  );
 });
 
 describe('share / save a file', () => {
@@ -328,24 +335,53 @@ describe('share / save a file', () => {
 });
 
 describe('face or fingerprint (biometric auth)', () => {
-  it.each([
-    [{ isAvailable: true, biometryType: 2, biometryTypes: [2] }, 'face'],
-    [{ isAvailable: true, biometryType: 1, biometryTypes: [] }, 'fingerprint'],
-    [{ isAvailable: true, biometryType: 3, biometryTypes: [3, 4] }, 'face'],
-    [{ isAvailable: true, biometryType: 5, biometryTypes: [5] }, null],
-    [{ isAvailable: false, biometryType: 3, biometryTypes: [3] }, null],
-    ['refuse', null],
-  ] as const)('%j → %s', async (answer, kind) => {
-    if (answer === 'refuse') rec.refuse('BiometricAuth.checkBiometry');
-    else rec.answer('BiometricAuth.checkBiometry', () => answer);
-    expect(await nativeBiometric().check()).toEqual({ kind });
+  const strong = { enrolled: true, strong: true };
+  const weak = { enrolled: true, strong: false };
+  const unenrolled = { enrolled: false, strong: true };
+  it.each<[string, BiometricPhone, 'face' | 'fingerprint' | null]>([
+    ['iPhone with Face ID', { os: 'ios', type: 'faceId', enrolled: true }, 'face'],
+    ['iPhone with Touch ID', { os: 'ios', type: 'touchId', enrolled: true }, 'fingerprint'],
+    ['iPhone with Face ID not set up', { os: 'ios', type: 'faceId', enrolled: false }, null],
+    [
+      'Android, strong fingerprint and weak face unlock',
+      { os: 'android', fingerprint: strong, face: weak },
+      'fingerprint',
+    ],
+    [
+      'Android, strong fingerprint and strong face',
+      { os: 'android', fingerprint: strong, face: strong },
+      'fingerprint',
+    ],
+    ['Android, weak face unlock only', { os: 'android', face: weak }, null],
+    [
+      'Android, fingerprint not enrolled, weak face',
+      { os: 'android', fingerprint: unenrolled, face: weak },
+      null,
+    ],
+    ['Android, strong face and no fingerprint sensor', { os: 'android', face: strong }, 'face'],
+    ['Android, iris only', { os: 'android', iris: strong }, null],
+    ['Android, no sensor', { os: 'android' }, null],
+  ])('%s: offers %s, and the confirmation then takes exactly that', async (_, spec, kind) => {
+    const phone = biometricPhone(spec);
+    rec.answer('BiometricAuth.checkBiometry', phone.check);
+    rec.answer('BiometricAuth.authenticate', phone.authenticate);
+    const bio = nativeBiometric();
+    expect(await bio.check()).toEqual({ kind });
+    if (kind === null) return;
+    expect(await bio.confirm({ reason: 'Confirma', cancelText: 'Cancelar' })).toEqual({ confirmed: true });
+    expect(phone.used).toEqual([kind]);
   });
 
-  it('asks for a strong biometric only, never the phone passcode; a failed or cancelled check is false', async () => {
-    const bio = nativeBiometric();
-    expect(await bio.confirm({ reason: 'Confirma', cancelText: 'Cancelar' })).toEqual({ confirmed: true });
+  it('a plugin that refuses offers nothing; a failed or cancelled check is false', async () => {
+    rec.refuse('BiometricAuth.checkBiometry');
     rec.refuse('BiometricAuth.authenticate');
+    const bio = nativeBiometric();
+    expect(await bio.check()).toEqual({ kind: null });
     expect(await bio.confirm({ reason: 'Confirma', cancelText: 'Cancelar' })).toEqual({ confirmed: false });
+  });
+
+  it('asks for a strong biometric only and never the phone passcode, with the texts of the dialog', async () => {
+    await nativeBiometric().confirm({ reason: 'Confirma', cancelText: 'Cancelar' });
     expect(rec.calls[0]).toEqual([
       'BiometricAuth.authenticate',
       {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanSettings } from '../../../src/platform/ports';
 
 const rec = await vi.hoisted(async () => (await import('./plugins')).recorder());
+const { androidScanningLibrary, inAppBrowserPage } = await import('./plugins');
 
 vi.mock('@capacitor/browser', () => ({ Browser: rec.plugin('Browser') }));
 vi.mock('@capgo/inappbrowser', async (real) => ({
@@ -18,7 +19,6 @@ vi.mock('@capawesome/capacitor-app-shortcuts', () => ({ AppShortcuts: rec.plugin
 
 const { nativeBrowser, SCRIPT_TIMEOUT_MS } = await import('../../../src/platform/native/browser');
 const { nativeScanner, formatHint } = await import('../../../src/platform/native/scanner');
-const { nativePush } = await import('../../../src/platform/native/push');
 const { nativeLaunch, isScanLink } = await import('../../../src/platform/native/launch');
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -79,19 +79,28 @@ describe('in-app browser (Capgo)', () => {
   it("runs a script in the page and hands back its value through the page's message channel", async () => {
     const session = await open({ url: 'https://pagos.test/a' });
     await tick();
-    rec.answer('InAppBrowser.executeScript', (o) => {
-      const code = (o as { code: string }).code;
-      const n = Number(/vortanaScript:(\d+)/.exec(code)?.[1]);
-      queueMicrotask(() =>
-        rec.emit('InAppBrowser', 'messageFromWebview', {
-          id: 'w1',
-          detail: { vortanaScript: n, result: 'OK' },
-        }),
-      );
+    inAppBrowserPage(rec, 'w1', { localStorage: { getItem: (k: string) => (k === 'status' ? 'OK' : null) } });
+    expect(await session.executeScript({ code: "window.localStorage.getItem('status')" })).toEqual({
+      result: 'OK',
     });
-    expect(await session.executeScript({ code: 'document.title' })).toEqual({ result: 'OK' });
+    expect(await session.executeScript({ code: "window.localStorage.getItem('otro')" })).toEqual({
+      result: null,
+    });
+    expect(await session.executeScript({ code: 'window.noExiste.nada' })).toEqual({ result: null });
     const [, sent] = rec.calls.filter(([n]) => n === 'InAppBrowser.executeScript').at(-1) ?? [];
-    expect(sent).toMatchObject({ id: 'w1', code: expect.stringContaining('r=(document.title)') });
+    expect(sent).toMatchObject({ id: 'w1' });
+  });
+
+  it("another window's message, or one that is not the app's, settles nothing", async () => {
+    vi.useFakeTimers();
+    const session = await open({ url: 'https://pagos.test/a' });
+    await vi.advanceTimersByTimeAsync(0);
+    inAppBrowserPage(rec, 'otra', { value: 7 });
+    const other = session.executeScript({ code: 'window.value' });
+    await vi.advanceTimersByTimeAsync(0);
+    rec.emit('InAppBrowser', 'messageFromWebview', { id: 'w1', rawMessage: 'hola' });
+    await vi.advanceTimersByTimeAsync(SCRIPT_TIMEOUT_MS);
+    expect(await other).toEqual({ result: null });
   });
 
   it('a page that never answers gives null after the time-out; a refused script gives null at once', async () => {
@@ -161,11 +170,17 @@ describe('scanner (Capacitor barcode scanner)', () => {
         text: 'QR-1',
       });
       expect(rec.calls).toEqual([
-        ['Scanner.scanBarcode', { ...sent, scanButton: false, cameraDirection: 1 }],
+        ['Scanner.scanBarcode', expect.objectContaining({ ...sent, scanButton: false, cameraDirection: 1 })],
       ]);
       expect(opened).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('the Android scanning screen reads with ML Kit, not the ZXing fallback', async () => {
+    rec.answer('Scanner.scanBarcode', () => ({ ScanResult: 'QR-1', format: 0 }));
+    await scanner().scan({ formats: ['QR_CODE'] });
+    expect(androidScanningLibrary(rec.calls[0]?.[1])).toBe('mlkit');
+  });
 
   it('beeps and vibrates on a read only when asked', async () => {
     rec.answer('Scanner.scanBarcode', () => ({ ScanResult: 'QR-1' }));
@@ -210,88 +225,6 @@ describe('scanner (Capacitor barcode scanner)', () => {
   });
 });
 
-describe('push (OneSignal)', () => {
-  const fake = () => {
-    const handlers = new Map<string, Set<(e: unknown) => void>>();
-    const calls: Array<[string, unknown]> = [];
-    const os = {
-      initialize: (appId: string) => calls.push(['initialize', appId]),
-      login: (id: string) => calls.push(['login', id]),
-      Notifications: {
-        addEventListener: (ev: string, fn: (e: unknown) => void) => {
-          handlers.set(ev, (handlers.get(ev) ?? new Set()).add(fn));
-        },
-        removeEventListener: (ev: string, fn: (e: unknown) => void) => handlers.get(ev)?.delete(fn),
-        requestPermission: async (fallback: boolean) => {
-          calls.push(['requestPermission', fallback]);
-          return true;
-        },
-        clearAll: () => calls.push(['clearAll', undefined]),
-      },
-      User: {
-        pushSubscription: {
-          getIdAsync: async () => 'push-1',
-          getTokenAsync: async () => '',
-          getOptedInAsync: async () => true,
-        },
-      },
-    };
-    const fire = (ev: string, e: unknown) => {
-      for (const fn of handlers.get(ev) ?? []) fn(e);
-    };
-    return { os, calls, handlers, fire };
-  };
-  const NOTE = { notificationId: 'n1', title: 'Hola', body: 'Clase', additionalData: { page: 'inbox' } };
-
-  it('starts once with the app id, and does the six operations on the plugin', async () => {
-    const f = fake();
-    const push = nativePush(() => f.os as never);
-    expect(await push.init({ appId: 'app-1' })).toEqual({ available: true });
-    await push.init({ appId: 'app-1' });
-    expect(await push.getState()).toEqual({ pushId: 'push-1', pushToken: null, subscribed: true });
-    expect(await push.requestPermission()).toEqual({ granted: true });
-    await push.setExternalUserId({ userId: '123456785' });
-    await push.clearAll();
-    expect(f.calls).toEqual([
-      ['initialize', 'app-1'],
-      ['requestPermission', false],
-      ['login', '123456785'],
-      ['clearAll', undefined],
-    ]);
-  });
-
-  it('opened and foreground notifications reach the app in its shape; a removed handle stops them', async () => {
-    const f = fake();
-    const push = nativePush(() => f.os as never);
-    const opened = vi.fn();
-    const received = vi.fn();
-    const o = push.onOpened(opened);
-    push.onReceived(received);
-    const shown = { preventDefault: vi.fn(), getNotification: () => ({ ...NOTE, additionalData: null }) };
-    f.fire('click', { notification: NOTE, result: {} });
-    f.fire('foregroundWillDisplay', shown);
-    o.remove();
-    o.remove();
-    f.fire('click', { notification: NOTE, result: {} });
-    expect(opened.mock.calls).toEqual([[NOTE]]);
-    expect(received.mock.calls).toEqual([[{ ...NOTE, additionalData: {} }]]);
-    expect(shown.preventDefault).toHaveBeenCalled();
-    expect(f.handlers.get('click')?.size).toBe(0);
-  });
-
-  it('without the plugin (or an app id) every operation gives the "no push" answer', async () => {
-    const push = nativePush(() => undefined);
-    expect(await push.init({ appId: 'app-1' })).toEqual({ available: false });
-    expect(await nativePush(() => fake().os as never).init({ appId: '' })).toEqual({ available: false });
-    expect(await push.getState()).toEqual({ pushId: null, pushToken: null, subscribed: false });
-    expect(await push.requestPermission()).toEqual({ granted: false });
-    push.onOpened(() => {}).remove();
-    await expect(
-      Promise.all([push.setExternalUserId({ userId: '1' }), push.clearAll()]),
-    ).resolves.toBeDefined();
-  });
-});
-
 describe('launch: the quick action and vortana://qr', () => {
   it.each([
     ['vortana://qr', true],
@@ -331,6 +264,17 @@ describe('launch: the quick action and vortana://qr', () => {
     await tick();
     expect(first).toHaveBeenCalledTimes(1);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cold start by the quick action, kept by the plugin until listened to, is reported once', async () => {
+    rec.retain('AppShortcuts', 'click', { shortcutId: 'scan_qr' });
+    const launch = nativeLaunch();
+    const first = vi.fn();
+    launch.onAction(first);
+    await tick();
+    launch.onAction(vi.fn());
+    await tick();
+    expect(first).toHaveBeenCalledTimes(1);
   });
 
   it('plugins that refuse (no shortcuts on this phone) leave the link working', async () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { navigated, ok, openScreen, pairsOf, status, warmScreens } from '../home/harness';
+import { navigated, ok, openScreen, pairsOf, status, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -3,16 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PushNotification } from '../../../src/platform/ports';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import {
-  navigated,
-  ok,
-  openScreen,
-  pairsOf,
-  renderedMenu,
-  SIGNED_IN,
-  status,
-  warmScreens,
-} from '../home/harness';
+import { navigated, ok, openScreen, pairsOf, renderedMenu, SIGNED_IN, status, warmScreens } from './fixture';
 
 warmScreens();
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Driver } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
-import { dialogs, idle, lastPairs, ok, openScreen, passPin, press, RUN, refused, texts } from './setup';
+import { dialogs, idle, lastPairs, ok, openScreen, passPin, press, RUN, status, texts } from './fixture';
 
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
 const CLUBS = b64({ '12': 'Las Condes', '9': 'Ñuñoa', '1': 'Santiago Centro' });
@@ -52,7 +52,7 @@ describe('my plan', () => {
     ['a formatted quota', '$24.990', 'Cuota', '$24.990'],
     ['an empty quota', '', 'Cuota', ''],
   ])('%s shows %s', async (_, quota, label, value) => {
-    const d = await openScreen('my_plan', { getLastContractsInd: ok({ ...PLAN, quota }) });
+    const d = await openScreen('my_plan', { getLastContractsInd: ok({ data: { ...PLAN, quota } }) });
     expect(rows(d).map(([l]) => l)).toEqual([
       'Sede',
       'Plan',
@@ -73,7 +73,7 @@ describe('my plan', () => {
     [0, false],
     ['2', false],
   ])('button %j shows the renew control: %s', async (button, shown) => {
-    const d = await openScreen('my_plan', { getLastContractsInd: ok({ ...PLAN, button }) });
+    const d = await openScreen('my_plan', { getLastContractsInd: ok({ data: { ...PLAN, button } }) });
     expect(d.root.querySelector('[aria-label="Renovar plan"]') !== null).toBe(shown);
     if (shown) {
       await press(d, 'Renovar plan');
@@ -89,7 +89,7 @@ describe('my plan', () => {
   ])('%s', async (_, plan, comboHome, route) => {
     const d = await openScreen(
       'my_plan',
-      { getLastContractsInd: ok({ ...PLAN, ...plan }) },
+      { getLastContractsInd: ok({ data: { ...PLAN, ...plan } }) },
       {
         store: { comboID_home: comboHome },
       },
@@ -98,7 +98,7 @@ describe('my plan', () => {
   });
 
   it('a member without a plan goes to the catalogue with new_plan 1; a failure shows the panel without reload', async () => {
-    const none = await openScreen('my_plan', { getLastContractsInd: refused('Sin plan') });
+    const none = await openScreen('my_plan', { getLastContractsInd: status(400, { data: 'Sin plan' }) });
     expect(none.stored('new_plan')).toBe('1');
     expect(none.navigations.at(-1)).toBe('cart');
     const offline = await openScreen('my_plan', { getLastContractsInd: { failure: 'error' } });
@@ -116,12 +116,17 @@ describe('plan and combo texts', () => {
   it.each<[string, () => ReturnType<typeof openScreen>, string]>([
     [
       'my plan',
-      () => openScreen('my_plan', { getLastContractsInd: ok({ ...PLAN, plan: LIVE }) }),
+      () => openScreen('my_plan', { getLastContractsInd: ok({ data: { ...PLAN, plan: LIVE } }) }),
       '.plan-row dd',
     ],
     [
       'the catalogue',
-      () => openScreen('cart', { getCombo: ok({ '3': combo({ P: LIVE }) }) }, { store: { new_plan: '0' } }),
+      () =>
+        openScreen(
+          'cart',
+          { getCombo: ok({ data: { '3': combo({ P: LIVE }) } }) },
+          { store: { new_plan: '0' } },
+        ),
       '.combo-line',
     ],
     ['the checkout', () => openCheckout({ comboP: LIVE }), '.plan-row dd'],
@@ -137,7 +142,7 @@ describe('plan and combo texts', () => {
 
 describe('catalogue', () => {
   it('lists combos in key order with their lines, instalment and total, and a way back', async () => {
-    const d = await openScreen('cart', { getCombo: ok(COMBOS) }, { store: { new_plan: '0' } });
+    const d = await openScreen('cart', { getCombo: ok({ data: COMBOS }) }, { store: { new_plan: '0' } });
     expect(texts(d, '.combo-name')).toEqual(['Plan Mensual', 'Anual', 'Pack PT']);
     expect([...d.root.querySelectorAll('.combo-row')].map((r) => texts2(r, '.combo-line'))).toEqual([
       ['Evaluación', 'Matrícula', 'Plan mensual libre'],
@@ -157,7 +162,7 @@ describe('catalogue', () => {
   });
 
   it('a tap hands the eleven keys over as texts and opens the checkout', async () => {
-    const d = await openScreen('cart', { getCombo: ok(COMBOS) });
+    const d = await openScreen('cart', { getCombo: ok({ data: COMBOS }) });
     (d.root.querySelectorAll('.combo-row')[1] as HTMLElement).click();
     await d.shell.store.flush();
     expect(
@@ -182,7 +187,11 @@ describe('catalogue', () => {
     ['a promoted combo goes straight to its checkout', '12', '12', 'cart_2'],
     ['a promoted combo missing from the catalogue shows the list and is forgotten', '99', null, 'cart'],
   ])('%s', async (_, promoted, comboid, route) => {
-    const d = await openScreen('cart', { getCombo: ok(COMBOS) }, { store: { comboID_home: promoted } });
+    const d = await openScreen(
+      'cart',
+      { getCombo: ok({ data: COMBOS }) },
+      { store: { comboID_home: promoted } },
+    );
     await d.shell.store.flush();
     expect(d.route).toBe(route);
     if (comboid) expect(d.stored('comboid')).toBe(comboid);
@@ -193,7 +202,7 @@ describe('catalogue', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a refusal', refused('Catálogo no disponible'), 'Catálogo no disponible'],
+    ['a refusal', status(400, { data: 'Catálogo no disponible' }), 'Catálogo no disponible'],
     ['no reply', { httpStatus: 500 }, 'Error: 500 / error'],
   ])(
     '%s shows its text under the heading with a reload, and no way back for a new member',
@@ -228,7 +237,7 @@ const CHOSEN = {
 };
 
 const openCheckout = (store: Record<string, string> = {}, replies: Record<string, FakeReply> = {}) =>
-  openScreen('cart_2', { checkPinPass: ok('OK'), ...replies }, { store: { ...CHOSEN, ...store } });
+  openScreen('cart_2', { checkPinPass: ok({ data: 'OK' }), ...replies }, { store: { ...CHOSEN, ...store } });
 
 async function chooseClub(d: Driver, value: string) {
   d.root.querySelector<HTMLElement>('.field-picker')!.click();
@@ -279,7 +288,7 @@ describe('checkout', () => {
   });
 
   it('asks with the amount and the instalment phrase, stores the purchase and sends it once after the password', async () => {
-    const d = await openCheckout({}, { buyComboApiWeb: ok('Compra realizada') });
+    const d = await openCheckout({}, { buyComboApiWeb: ok({ data: 'Compra realizada' }) });
     await chooseClub(d, '9');
     expect(d.fieldValue('#combo_club')).toBe('Ñuñoa');
     await press(d, 'Confirmar compra');
@@ -322,8 +331,8 @@ describe('checkout', () => {
   });
 
   it.each<[string, FakeReply, string, string]>([
-    ['a card refusal', refused('Sin tarjeta', { error: 'ERROR-CARD' }), 'Sin tarjeta', 'wallet'],
-    ['another refusal', refused('Sede cerrada', { error: 'ERROR-CLUB' }), 'Sede cerrada', 'cart_2'],
+    ['a card refusal', status(400, { data: 'Sin tarjeta', error: 'ERROR-CARD' }), 'Sin tarjeta', 'wallet'],
+    ['another refusal', status(400, { data: 'Sede cerrada', error: 'ERROR-CLUB' }), 'Sede cerrada', 'cart_2'],
     ['no reply', { failure: 'error' }, 'Problemas de conectividad, intente mas tarde...', 'my_plan'],
   ])('%s tells and leads to %s', async (_, reply, told, route) => {
     const d = await openCheckout({}, { buyComboApiWeb: reply });

@@ -18,7 +18,8 @@ warmScreens(SCREENS, () => import('../../../src/ui/swiper'));
 const loaders = onlyScreens(SCREENS);
 
 const text = fc.oneof(fc.string(), fc.jsonValue());
-const ok = (data: fc.Arbitrary<unknown>) =>
+/** A 200 reply carrying `data`, or any reply at all. */
+const replyOf = (data: fc.Arbitrary<unknown>) =>
   fc.oneof(
     data.map((d) => ({ body: { status: 200, data: d } }) as FakeReply),
     anyReply,
@@ -26,7 +27,7 @@ const ok = (data: fc.Arbitrary<unknown>) =>
 const keyed = (value: fc.Arbitrary<unknown>) =>
   fc.dictionary(fc.oneof(fc.nat().map(String), fc.string()), fc.oneof(value, fc.jsonValue()), { maxKeys: 4 });
 
-const routine = ok(
+const routine = replyOf(
   fc.oneof(
     fc.record(
       { link: text, comment: text, machine: keyed(fc.record({ name: text, photo1: text })) },
@@ -35,7 +36,7 @@ const routine = ok(
     fc.jsonValue(),
   ),
 );
-const machine = ok(
+const machine = replyOf(
   fc.oneof(
     fc.record(
       {
@@ -57,21 +58,23 @@ const machine = ok(
     fc.jsonValue(),
   ),
 );
-const history = ok(fc.oneof(fc.array(keyed(fc.record({ date: text, n_machine: text }))), fc.jsonValue()));
+const history = replyOf(
+  fc.oneof(fc.array(keyed(fc.record({ date: text, n_machine: text }))), fc.jsonValue()),
+);
 const kind = keyed(
   fc.dictionary(
     fc.constantFrom('plan', 'club', 'club_start', 'finish', 'expired', 'end', 'access', 'proffesor'),
     text,
   ),
 );
-const contracts = ok(
+const contracts = replyOf(
   fc.oneof(fc.record({ MEM: kind, PT: kind, FP: kind }, { requiredKeys: [] }), fc.jsonValue()),
 );
 const charge = fc.record(
   { charge: text, date: text, total: text, paperid: text, datepaid: text, link: fc.oneof(fc.webUrl(), text) },
   { requiredKeys: [] },
 );
-const charges = ok(
+const charges = replyOf(
   fc.oneof(fc.record({ P: fc.array(charge), N: fc.array(charge) }, { requiredKeys: [] }), fc.jsonValue()),
 );
 

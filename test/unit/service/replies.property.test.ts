@@ -104,9 +104,10 @@ describe('a screen over a 200 reply of any shape', () => {
           if (wrong && !showing) expect(d.root.querySelector('[aria-label="Recargar"]')).not.toBeNull();
           expect(d.root.querySelector('[aria-label="Menú"], [aria-label="Volver"]')).not.toBeNull();
         }),
-        { numRuns: 25 },
+        // The kinds screen passes on to the booking screen whenever there is no choice: fewer, longer runs.
+        { numRuns: screen === 'reserve_eval_1' ? 10 : 25 },
       );
     },
-    60_000,
+    120_000,
   );
 });

@@ -16,10 +16,10 @@ import {
   passPin,
   press,
   RUN,
-  refused,
   SIGNED_IN,
+  status,
   texts,
-} from '../plans/setup';
+} from './fixture';
 
 const CARDS = [
   { id: 311, card: 'MASTERCARD', last4: '5100', principal: 0 },
@@ -31,7 +31,11 @@ const PIN_TEXT = 'Ingresa tu contraseña para realizar acciones con tus tarjetas
 const WRONG = 'Contraseña ingresada no es correcta. Intente nuevamente.';
 
 const openWallet = (extra: Record<string, FakeReply | FakeReply[]> = {}, platform?: 'web') =>
-  openScreen('wallet', { getMyCreditCards: ok(CARDS), checkPinPass: ok('OK'), ...extra }, { platform });
+  openScreen(
+    'wallet',
+    { getMyCreditCards: ok({ data: CARDS }), checkPinPass: ok({ data: 'OK' }), ...extra },
+    { platform },
+  );
 
 afterEach(() => {
   vi.useRealTimers();
@@ -43,7 +47,11 @@ async function launchWithFingerprint() {
     loaders: onlyScreens(['wallet']),
     store: SIGNED_IN,
     pKey: Buffer.from(PASSWORD, 'latin1').toString('base64'),
-    replies: { getMyCreditCards: ok(CARDS), checkPinPass: ok('OK'), initOneClick: refused('no') },
+    replies: {
+      getMyCreditCards: ok({ data: CARDS }),
+      checkPinPass: ok({ data: 'OK' }),
+      initOneClick: status(400, { data: 'no' }),
+    },
   });
   d.platform.biometric.kind = 'fingerprint';
   d.platform.biometric.nextAnswer(false, true);
@@ -82,7 +90,7 @@ describe('wallet', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a refusal', refused('Sin tarjetas'), 'NO TIENES\ntarjetas de crédito\nasociadas.'],
+    ['a refusal', status(400, { data: 'Sin tarjetas' }), 'NO TIENES\ntarjetas de crédito\nasociadas.'],
     ['no reply', { failure: 'error' }, 'Error: 0 / errorProblemas de conectividad, intente mas tarde...'],
   ])('%s shows its block without a reload, and a card can still be added', async (_, reply, shown) => {
     const d = await openWallet({ getMyCreditCards: reply });
@@ -95,7 +103,7 @@ describe('wallet', () => {
 
 describe('password check', () => {
   it('blinks on an empty field, sends the password once however often "Aceptar" is tapped, and clears it', async () => {
-    const d = await openWallet({ initOneClick: refused('no') });
+    const d = await openWallet({ initOneClick: status(400, { data: 'no' }) });
     await press(d, 'Agregar método de pago');
     const pin = d.ui.showing!;
     expect(pin.title).toBe('Vortana');
@@ -147,7 +155,7 @@ describe('password check', () => {
   });
 
   it('cancelling sends nothing; a wrong password ends the action', async () => {
-    const d = await openWallet({ checkPinPass: refused('ERROR-PIN') });
+    const d = await openWallet({ checkPinPass: status(400, { data: 'ERROR-PIN' }) });
     await press(d, 'Eliminar');
     await d.tap('Aceptar');
     await d.tap('Cancelar');
@@ -165,7 +173,7 @@ describe('password check', () => {
     ['http://club.test/api/app_vortana/', false],
     ['http://localhost:8100/api/app_vortana/', true],
   ])('with the service at %s the password is asked for: %s', async (www, asked) => {
-    const d = await openScreen('wallet', { getMyCreditCards: ok(CARDS) }, { www });
+    const d = await openScreen('wallet', { getMyCreditCards: ok({ data: CARDS }) }, { www });
     await press(d, 'Agregar método de pago');
     expect(d.ui.showing?.text).toBe(asked ? PIN_TEXT : 'Ha ocurrido un error, por favor volver a intentar.');
   });
@@ -188,21 +196,21 @@ describe('password check', () => {
 
 describe('marking and removing', () => {
   it.each<[string, string, string, FakeReply, string[], number[]]>([
-    ['marking', 'Marcar como principal', 'setCard', ok('ok'), [], [200]],
+    ['marking', 'Marcar como principal', 'setCard', ok({ data: 'ok' }), [], [200]],
     [
       'marking refused',
       'Marcar como principal',
       'setCard',
-      refused('No se pudo'),
+      status(400, { data: 'No se pudo' }),
       ['Ha ocurrido un error, por favor volver a intentar.'],
       [],
     ],
-    ['removal', 'Eliminar', 'removeCard', ok('ok'), [], [200]],
+    ['removal', 'Eliminar', 'removeCard', ok({ data: 'ok' }), [], [200]],
     [
       'removal refused',
       'Eliminar',
       'removeCard',
-      refused('La tarjeta está en uso.'),
+      status(400, { data: 'La tarjeta está en uso.' }),
       ['La tarjeta está en uso.'],
       [],
     ],
@@ -257,7 +265,7 @@ async function startEnrolment(d: Driver) {
 
 describe('enrolment', () => {
   it('asks once, without the cache-busting pair and with a 5 s limit, and opens the redirect page on the web', async () => {
-    const d = await openWallet({ initOneClick: ok(GATEWAY) }, 'web');
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) }, 'web');
     const session = await startEnrolment(d);
     const req = d.http.sent('initOneClick')[0]!;
     expect(req.url).toBe('https://club.test/api/app_vortana/initOneClick');
@@ -268,7 +276,7 @@ describe('enrolment', () => {
   });
 
   it('a phone posts the token and an empty user name to the gateway itself', async () => {
-    const d = await openWallet({ initOneClick: ok(GATEWAY) });
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
     const session = await startEnrolment(d);
     expect(session.target).toEqual({
       form: {
@@ -284,14 +292,22 @@ describe('enrolment', () => {
   it.each<[string, FakeReply, string]>([
     [
       'a 0 address',
-      ok({ urlwebpay: 0, token: 'TBK' }),
+      ok({ data: { urlwebpay: 0, token: 'TBK' } }),
       'forma de pago OneClick Mall no se encuentra disponible',
     ],
-    ['a "0" token', ok({ urlwebpay: GATEWAY.urlwebpay, token: '0' }), 'OneClick Mall'],
-    ['a missing token', ok({ urlwebpay: GATEWAY.urlwebpay }), 'OneClick Mall'],
-    ['a plain http gateway', ok({ ...GATEWAY, urlwebpay: 'http://webpay.test/x' }), 'Ha ocurrido un error'],
-    ['a script address', ok({ ...GATEWAY, urlwebpay: 'javascript:alert(1)' }), 'Ha ocurrido un error'],
-    ['a refusal', refused('no'), 'Ha ocurrido un error, por favor volver a intentar.'],
+    ['a "0" token', ok({ data: { urlwebpay: GATEWAY.urlwebpay, token: '0' } }), 'OneClick Mall'],
+    ['a missing token', ok({ data: { urlwebpay: GATEWAY.urlwebpay } }), 'OneClick Mall'],
+    [
+      'a plain http gateway',
+      ok({ data: { ...GATEWAY, urlwebpay: 'http://webpay.test/x' } }),
+      'Ha ocurrido un error',
+    ],
+    [
+      'a script address',
+      ok({ data: { ...GATEWAY, urlwebpay: 'javascript:alert(1)' } }),
+      'Ha ocurrido un error',
+    ],
+    ['a refusal', status(400, { data: 'no' }), 'Ha ocurrido un error, por favor volver a intentar.'],
     ['a time-out', { failure: 'timeout' }, 'Problemas de conectividad, intente mas tarde...'],
   ])('%s opens no browser and tells why', async (_, reply, told) => {
     const d = await openWallet({ initOneClick: reply });
@@ -304,7 +320,7 @@ describe('enrolment', () => {
   });
 
   it('a result read while two page loads happened alerts once, after 500 ms, and leaves nothing behind', async () => {
-    const d = await openWallet({ initOneClick: ok(GATEWAY) });
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
     const session = await startEnrolment(d);
     const page = pageStorage(session);
     const clock = fakeClock(d);
@@ -338,7 +354,7 @@ describe('enrolment', () => {
     ['a refusal', 'REJECTED'],
     ['a huge text', 'x'.repeat(200_000)],
   ])('%s of the gateway tells at once that the card was not enrolled', async (_, status) => {
-    const d = await openWallet({ initOneClick: ok(GATEWAY) });
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
     const session = await startEnrolment(d);
     const page = pageStorage(session);
     const clock = fakeClock(d);
@@ -352,7 +368,7 @@ describe('enrolment', () => {
   });
 
   it('ten minutes without a result, on pages the app cannot read, end it as not enrolled and close the window', async () => {
-    const d = await openWallet({ initOneClick: ok(GATEWAY) });
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
     const clock = fakeClock(d);
     const session = await startEnrolment(d);
     // The gateway's own pages, on another origin: every script call fails.
@@ -376,7 +392,7 @@ describe('enrolment', () => {
   });
 
   it('closing the browser without a result reloads the wallet and ends every poll', async () => {
-    const d = await openWallet({ initOneClick: ok(GATEWAY) });
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
     const session = await startEnrolment(d);
     pageStorage(session);
     const clock = fakeClock(d);
@@ -394,7 +410,7 @@ describe('enrolment', () => {
   });
 
   it('leaving the screen while the gateway is open closes it and stops the poll', async () => {
-    const d = await openWallet({ initOneClick: ok(GATEWAY) });
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
     const session = await startEnrolment(d);
     pageStorage(session);
     session.emitLoad('https://webpay.test/oneclick/init');

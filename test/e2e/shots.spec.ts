@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { ROUTES } from '../../src/app/routes';
+import {
+  asMember,
+  dialog,
+  domainStore,
+  emulateNotch,
+  expect,
+  goPage,
+  quiet,
+  seedStore,
+  startClockAt,
+  test,
+} from './fixtures';
+import { lookProblems } from './look-checks';
+
+/**
+ * What every screen looks like, compared with pictures kept in the repository (test/e2e/shots/). A lost icon, a
+ * covered row, a panning page or a changed colour shows as a difference. After a change meant to alter the
+ * look, `npm run test:shots:update` draws them again; look at the changed pictures before committing them.
+ *
+ * The service's clock and the page's are frozen at one moment, the data is the demo's seed, animations are
+ * off and the carousel starts paused (the page asks for reduced motion), so two runs draw the same pixels.
+ */
+
+/** Monday 4 January 2027, noon in Santiago. */
+const FROZEN = new Date('2027-01-04T12:00:00-03:00');
+
+const CAMILA = '123456785';
+const TRAINER = '16543210k';
+const DIEGO = '178901230';
+const RODRIGO = '142583690';
+
+interface Scene {
+  name: string;
+  run?: string;
+  /** The route to open; none for the screens before signing in. */
+  route?: string;
+  store?: Record<string, string>;
+  /** Brings the screen to the state to draw (a dialog, a picker, the calendar, the menu). */
+  act?: (page: Page) => Promise<void>;
+}
+
+/** What some screens read from the session store: a message, a benefit. */
+const HANDED_OVER = { notid: '101', view_benefits: '1' };
+
+/** Screens opened straight, as the member's menu or home would open them. */
+const SCREENS: Scene[] = ROUTES.filter(
+  (r) => !['select_domain', 'login', 'recovery', 'no-page'].includes(r.name),
+).map((r) => ({
+  name: r.name,
+  run: { wallet: RODRIGO, reserve: DIEGO, view_pt: TRAINER }[r.name as string] ?? CAMILA,
+  route: r.name,
+  store: HANDED_OVER,
+}));
+
+async function pressMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(page.locator('.side-panel.panel-in')).toBeInViewport();
+}
+
+/** The screens before signing in, and what opens over a screen. */
+const OVERLAYS: Scene[] = [
+  { name: 'select_domain' },
+  { name: 'login', store: {} },
+  {
+    name: 'recovery',
+    store: {},
+    act: (page) => goPage(page, 'recovery'),
+  },
+  { name: 'no-page', store: {}, act: (page) => goPage(page, 'no-such-screen') },
+  { name: 'home-menu', run: CAMILA, route: 'home', act: pressMenu },
+  {
+    name: 'home-menu-profile',
+    run: CAMILA,
+    route: 'home',
+    act: async (page) => {
+      await pressMenu(page);
+      await page.getByRole('button', { name: 'Perfil' }).click();
+      await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
+    },
+  },
+  {
+    name: 'inbox-confirm',
+    run: CAMILA,
+    route: 'inbox',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Eliminar' }).first().click();
+      await expect(dialog(page)).toContainText('¿Eliminar Notificación?');
+    },
+  },
+  {
+    name: 'benefits_full-alert',
+    run: CAMILA,
+    route: 'benefits_full',
+    store: { view_benefits: '4' },
+    act: async (page) => {
+      await expect(dialog(page)).toContainText('Beneficio no se encuentra disponible');
+    },
+  },
+  {
+    name: 'contact-picker',
+    run: CAMILA,
+    route: 'contact',
+    act: async (page) => {
+      await page.getByRole('textbox', { name: 'Sede' }).click();
+      await expect(page.getByRole('listbox', { name: 'Sede' })).toBeFocused();
+    },
+  },
+  {
+    name: 'reserve-picker',
+    run: DIEGO,
+    route: 'reserve',
+    act: async (page) => {
+      await page.getByRole('button', { name: /Selecciona tu Sede/ }).click();
+      await expect(page.locator('.picker.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'reserve_class_group-calendar',
+    run: CAMILA,
+    route: 'reserve_class_group',
+    act: async (page) => {
+      await page.getByRole('textbox', { name: 'Día a Reservar' }).click();
+      await expect(page.locator('.calendar.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'wallet-pin',
+    run: RODRIGO,
+    route: 'wallet',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Agregar método de pago' }).click();
+      await expect(dialog(page).getByLabel('Contraseña')).toBeVisible();
+    },
+  },
+];
+
+interface Variant {
+  id: string;
+  scheme: 'light' | 'dark';
+  width: number;
+  height: number;
+  notch?: boolean;
+}
+
+/**
+ * Every screen and overlay in both schemes at 390 px, and in the light scheme at 320 px and with the notch:
+ * the narrow width and the insets change the layout, not the colours, which the two schemes at 390 cover.
+ */
+const VARIANTS: Variant[] = [
+  { id: 'light-390', scheme: 'light', width: 390, height: 844 },
+  { id: 'dark-390', scheme: 'dark', width: 390, height: 844 },
+  { id: 'light-320', scheme: 'light', width: 320, height: 568 },
+  { id: 'notch-light-390', scheme: 'light', width: 390, height: 844, notch: true },
+];
+
+/** Opens a scene: signed in as its member on its route, or the screens before signing in. */
+async function openScene(page: Page, demo: Parameters<typeof asMember>[1], scene: Scene): Promise<void> {
+  if (scene.run && scene.route) {
+    await asMember(page, demo, scene.run, scene.route, scene.store);
+  } else {
+    if (scene.store) await seedStore(page, domainStore(demo));
+    await page.goto(`${demo.url}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('vortana:interactive').length > 0);
+  }
+  await page.waitForFunction(() => performance.getEntriesByName('vortana:screen').length > 0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await scene.act?.(page);
+  await page.evaluate(quiet);
+  // Pictures still arriving would be drawn half-way.
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+}
+
+for (const v of VARIANTS) {
+  test.describe(v.id, () => {
+    test.use({
+      colorScheme: v.scheme,
+      viewport: { width: v.width, height: v.height },
+      reducedMotion: 'reduce',
+      timezoneId: 'America/Santiago',
+      // The other browser tests run axe on every screen; here it would only slow the pictures.
+      axe: false,
+    });
+    test.beforeEach(async ({ page, demo }) => {
+      demo.freeze(FROZEN);
+      await startClockAt(page, FROZEN);
+      if (v.notch) await emulateNotch(page);
+    });
+
+    for (const scene of [...SCREENS, ...OVERLAYS]) {
+      test(scene.name, async ({ page, demo }) => {
+        await openScene(page, demo, scene);
+        const problems = await lookProblems(page);
+        expect.soft(problems.overflow, 'nothing pans sideways').toEqual([]);
+        expect.soft(problems.small, 'controls of at least 44 × 44').toEqual([]);
+        expect.soft(problems.broken, 'pictures that load').toEqual([]);
+        await expect(page).toHaveScreenshot([v.id, `${scene.name}.png`]);
+      });
+    }
+  });
+}
