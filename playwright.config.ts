@@ -21,6 +21,9 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'es-CL',
+    // The web build's service worker would answer from its cache across a spec's pages; the spec about the
+    // installable app allows it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',
   },

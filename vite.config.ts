@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createLogger, defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** The dev server's live reload talks over a websocket, which the page's policy must then allow. */
 function devPolicy(): Plugin {
@@ -113,13 +114,75 @@ const dropFramework7IconFont = {
   },
 };
 
+/** The brand's red (the same in both colour schemes), and the canvas behind the screens in each. */
+const BRAND = { light: '#e30613', dark: '#e30613' };
+const CANVAS = { light: '#f2f2f7', dark: '#0f0f12' };
+
+/**
+ * The installable web app: its manifest, and a service worker (Workbox, generated) that precaches the built
+ * app, so a second start on the web fetches no code. Only the app's own files are cached: never the club
+ * service's replies (they pass through untouched), nor the pictures it hands out, nor its pages (payment,
+ * documents, the access QR). A new build is installed beside the running one and taken on the next start
+ * (src/app/worker.ts). The phone app never registers it (its files are in the app itself).
+ */
+const webApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: './',
+    name: 'Mi Vortana',
+    short_name: 'Vortana',
+    description: 'La app de los socios de los gimnasios Vortana',
+    lang: 'es',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: BRAND.light,
+    background_color: CANVAS.light,
+    icons: [
+      { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: 'img/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+    shortcuts: [
+      {
+        name: 'Escanear QR',
+        short_name: 'Escanear QR',
+        // Read by the web launch port as the phone reads its quick action.
+        url: './?accion=escanear-qr',
+        icons: [{ src: 'img/icon-192.png', sizes: '192x192', type: 'image/png' }],
+      },
+    ],
+    // The dark scheme's colours, for the browsers that read them.
+    ...({
+      user_preferences: { color_scheme_dark: { theme_color: BRAND.dark, background_color: CANVAS.dark } },
+    } as object),
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
+    // Demo pictures stand for the club's content; Vite's build manifest is not served to the app; the phone's
+    // adapters are never loaded in a browser.
+    globIgnores: ['content/**', '.vite/**', 'assets/native-*.js'],
+    navigateFallback: 'index.html',
+    // Pages of the club service (its payment pages, documents, access QR) are never answered from the cache.
+    navigateFallbackDenylist: [/\/api\//, /\/d\//, /\/qr\//, /\/webpay/, /\/__/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+});
+
 /** Port of the demo service that `npm run dev` starts behind the dev server. */
 export const DEMO_BEHIND_DEV = Number(process.env.DEMO_PORT ?? 8101);
 
 export default defineConfig({
   base: './',
   customLogger: logger,
-  plugins: [devPolicy(), releaseSettings(), failOnUnresolvedAssets()],
+  plugins: [devPolicy(), releaseSettings(), failOnUnresolvedAssets(), webApp],
   css: { postcss: { plugins: [dropFramework7IconFont] } },
   resolve: {
     alias: [

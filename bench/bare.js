@@ -7,6 +7,12 @@ const params = new URLSearchParams(location.search);
 const TOKEN = params.get('token') ?? '';
 const BASE = new URL('../api/app_vortana/', location.href).href;
 const SAVED = 'bare:session';
+/**
+ * What the app does on each screen, as the benchmark recorded it from the app in the same run: the side-menu
+ * entries ([label, route]), each route's opening requests in waves (a wave is sent once the one before has
+ * its replies; the requests of one wave leave together), and the requests of a tap within a screen.
+ */
+const PLAN = window.__benchPlan ?? { entries: [], requests: {}, taps: {} };
 
 const view = document.querySelector('.view-main');
 const panel = document.querySelector('.side-panel');
@@ -30,8 +36,6 @@ function button(text, onClick, props = {}) {
 function save() {
   localStorage.setItem(SAVED, JSON.stringify(session));
 }
-
-const userId = () => session.id ?? '';
 
 async function get(base, path, pairs, auth) {
   const query = new URLSearchParams([...pairs, ['_', String(nonce++)]]).toString();
@@ -135,51 +139,68 @@ function signInScreen() {
   return page('login', el('img', { className: 'logo', src: '../img/logo.svg', alt: 'Vortana' }), form);
 }
 
-/** The opening requests of each screen, as the app sends them. */
-const REQUESTS = {
-  home: [['getDataImageHome'], ['getFooterImg']],
-  profile: [['userInfo', true]],
-  inbox: [['getAllNotifications', true]],
-  benefits: [['getDataBenefits']],
-  contact: [['getAllClubs']],
-  invite_ref: [['canRefer', true]],
-};
+/** Sends one recorded request with this page's own credentials. */
+function send(r) {
+  const url = new URL(r.url);
+  url.searchParams.set('_', String(nonce++));
+  const auth =
+    r.auth === 'admin' ? `token ${TOKEN}` : r.auth === 'member' ? `token ${session.token}` : undefined;
+  const headers = auth ? { authorization: auth } : {};
+  if (r.body) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  return fetch(url, { method: r.method, headers, body: r.body || undefined })
+    .then((res) => res.json())
+    .catch(() => ({ data: 'error' }));
+}
+
+/** The rows of a reply: its records when it has a list (or an object of records), else the reply itself. */
+function rowsOf(reply) {
+  const data = reply?.data;
+  const records = (d) => (Array.isArray(d) ? d : d && typeof d === 'object' ? Object.values(d) : null);
+  const direct = records(data);
+  if (direct && direct.length > 0 && direct.every((x) => typeof x !== 'object' || x === null)) return direct;
+  if (direct && direct.length > 0 && Array.isArray(data)) return data;
+  // An object holding one long list (a routine's machines): that list.
+  if (data && typeof data === 'object') {
+    const inner = Object.values(data)
+      .map(records)
+      .filter((r) => r && r.length > 1)
+      .sort((a, b) => b.length - a.length)[0];
+    if (inner) return inner;
+  }
+  return [typeof data === 'object' ? JSON.stringify(data) : String(data)];
+}
+
+/** Sends the waves one after another and draws every reply's rows, plainly. */
+async function run(waves, content, name) {
+  const replies = [];
+  for (const wave of waves) replies.push(...(await Promise.all(wave.map(send))));
+  if (current !== name) return;
+  content.append(
+    el(
+      'ul',
+      { className: 'bare-list' },
+      ...replies.flatMap(rowsOf).map((r) => el('li', {}, typeof r === 'string' ? r : JSON.stringify(r))),
+    ),
+  );
+}
 
 function memberScreen(name) {
   const content = el('div', { className: 'page-content' });
   const s = page(name, header(), content);
-  const requests = (REQUESTS[name] ?? []).map(([path, withUser]) =>
-    get(session.www, path, withUser ? [['userid', userId()]] : [], `token ${session.token}`),
-  );
-  Promise.all(requests).then((replies) => {
-    if (current !== name) return;
-    const rows = replies.flatMap((r) =>
-      Array.isArray(r.data) ? r.data : [typeof r.data === 'object' ? JSON.stringify(r.data) : r.data],
+  void run(PLAN.requests[name] ?? [], content, name);
+  for (const [label, waves] of Object.entries(PLAN.taps[name] ?? {})) {
+    s.append(
+      button(label, () => void run(waves, content, name), { className: 'bare-tap', ariaLabel: label }),
     );
-    content.append(
-      el(
-        'ul',
-        { className: 'bare-list' },
-        ...rows.map((r) => el('li', {}, typeof r === 'string' ? r : JSON.stringify(r))),
-      ),
-    );
-  });
+  }
   if (name === 'home') s.append(button('QR', () => {}, { className: 'home-qr', ariaLabel: 'Escanear QR' }));
   return s;
 }
 
-const ENTRIES = [
-  ['Inicio', 'home'],
-  ['Información Personal', 'profile'],
-  ['Notificaciones', 'inbox'],
-  ['Invita a un Amigo', 'invite_ref'],
-  ['Beneficios', 'benefits'],
-  ['Contáctanos', 'contact'],
-];
-
 panel.append(
-  ...ENTRIES.map(([label, name]) => button(label, () => goPage(name), { className: 'menu-entry' })),
+  ...PLAN.entries.map(([label, name]) => button(label, () => goPage(name), { className: 'menu-entry' })),
 );
+for (const [i, b] of [...panel.children].entries()) b.dataset.route = PLAN.entries[i][1];
 
 function openMenu() {
   panel.classList.add('panel-in');

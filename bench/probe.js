@@ -37,6 +37,8 @@
   };
 
   const view = () => document.querySelector('.view-main');
+  // Every request of a long run is timed (the browser keeps 250 by default).
+  performance.setResourceTimingBufferSize(100_000);
 
   // Resolves once the view holds a screen element other than `before`.
   const nextScreen = (before) =>
@@ -117,14 +119,41 @@
     reached[name] = frameWhen(check, 30_000).catch(() => Number.NaN);
   }
 
-  /** A screen's content: drawn (something inside the selector) with no preloader showing. */
-  const contentShown = (selector) => () => {
-    if (busy()) return false;
-    const box = screenEl()?.querySelector(selector);
-    return box !== null && box !== undefined && box.firstElementChild !== null;
+  let tapped;
+
+  // When the view last changed (any node or text under it), to tell a frame drawn after a reply.
+  let lastMutation = 0;
+  const watchView = () => {
+    const v = view();
+    if (!v || v.__benchWatched) return;
+    v.__benchWatched = true;
+    new MutationObserver(() => {
+      lastMutation = performance.now();
+    }).observe(v, { childList: true, subtree: true, characterData: true, attributes: true });
   };
 
-  let tapped;
+  /** The replies, received since `t0`, of requests whose address holds each of `paths` (null until all are in). */
+  const repliesSince = (t0, paths) => {
+    const entries = performance.getEntriesByType('resource').filter((r) => r.startTime >= t0);
+    let last = t0;
+    for (const path of paths) {
+      const mine = entries.filter((r) => r.name.includes(`/${path}?`) || r.name.endsWith(`/${path}`));
+      if (mine.length === 0) return null;
+      last = Math.max(last, ...mine.map((r) => r.responseEnd));
+    }
+    return last;
+  };
+
+  /**
+   * The screen shows its content: every opening request (`paths`) has its reply, the view was drawn after the
+   * last of them, and no preloader is up.
+   */
+  const contentAfter = (t0, paths) => () => {
+    if (busy()) return false;
+    const last = repliesSince(t0, paths);
+    if (last === null) return false;
+    return paths.length === 0 || lastMutation > last;
+  };
 
   window.__bench = {
     liveTimers: () => live.size,
@@ -139,25 +168,47 @@
       return performance.now() - t0;
     },
     /**
-     * Times the next tap: from the click event to the frame, painted, in which the screen it leads to shows
-     * its content (`selector` holds something and no preloader is up). Also gives the time from the end of
-     * the reply of the request whose address holds `path` to that frame.
+     * Times the next tap: from the click event to the frame, painted, in which the screen shows the replies
+     * of its opening requests (`paths`; `sameScreen`: the tap does not change the screen). Also gives the time
+     * from the last of those replies to that frame.
      */
-    armTap(selector, path) {
+    armTap(paths, sameScreen = false) {
+      watchView();
+      performance.clearResourceTimings();
       tapped = new Promise((resolve, reject) => {
         window.addEventListener(
           'click',
           (e) => {
             const t0 = e.timeStamp;
-            nextScreen(screenEl())
-              .then(() => frameWhen(contentShown(selector)))
+            (sameScreen ? Promise.resolve() : nextScreen(screenEl()))
+              .then(() => frameWhen(contentAfter(t0, paths)))
               .then((at) => {
-                const replies = performance
-                  .getEntriesByType('resource')
-                  .filter((r) => path && r.name.includes(`/${path}`) && r.startTime >= t0);
-                const reply = replies[replies.length - 1];
-                resolve({ ms: at - t0, afterReply: reply ? at - reply.responseEnd : null });
+                const last = repliesSince(t0, paths);
+                resolve({ ms: at - t0, afterReply: paths.length > 0 && last !== null ? at - last : null });
               }, reject);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    /** Times the next click until a request whose address holds `path` starts (null after 3 s without one). */
+    armRequest(path) {
+      performance.clearResourceTimings();
+      tapped = new Promise((resolve) => {
+        window.addEventListener(
+          'click',
+          (e) => {
+            const t0 = e.timeStamp;
+            const until = t0 + 3000;
+            const look = () => {
+              const hit = performance
+                .getEntriesByType('resource')
+                .find((r) => r.startTime >= t0 && r.name.includes(`/${path}`));
+              if (hit) return resolve({ ms: hit.startTime - t0, afterReply: null });
+              if (performance.now() > until) return resolve({ ms: Number.NaN, afterReply: null });
+              native.setTimeout(look, 5);
+            };
+            look();
           },
           { capture: true, once: true },
         );

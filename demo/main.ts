@@ -19,12 +19,13 @@ const { app } = createDemo({ control, distDir, serviceToken: setting('VITE_TOKEN
 
 const host = process.env.HOST ?? 'localhost';
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  // The address to open comes last, where the eye lands; a phone on the same network opens the ones before it.
+  if (host !== 'localhost' && host !== '127.0.0.1') {
+    const addresses = Object.values(networkInterfaces())
+      .flat()
+      .filter((a) => a && a.family === 'IPv4' && !a.internal && (host === '0.0.0.0' || a.address === host));
+    for (const a of addresses)
+      console.log(`  from a phone on this network: http://${a?.address}:${info.port}/`);
+  }
   console.log(`Mi Vortana demo: http://localhost:${info.port}/${control ? ' (test control on)' : ''}`);
-  // With HOST set to this machine's network address (or 0.0.0.0), a phone on the same network can open it.
-  if (host === 'localhost' || host === '127.0.0.1') return;
-  const addresses = Object.values(networkInterfaces())
-    .flat()
-    .filter((a) => a && a.family === 'IPv4' && !a.internal && (host === '0.0.0.0' || a.address === host));
-  for (const a of addresses)
-    console.log(`  from a phone on this network: http://${a?.address}:${info.port}/`);
 });

@@ -26,10 +26,36 @@ async function platform(): Promise<Platform> {
   return nativePlatform({ platform: name, httpsOnly: RELEASE_BUILD });
 }
 
+/**
+ * The web build keeps its files in a service worker, registered once the page has loaded and is idle (off the
+ * first screen's path). Never inside the phone app, whose files are in the app itself.
+ */
+function keepWebAppFiles(shell: Shell): void {
+  if (shell.platform.system.platform !== 'web' || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    void import('./app/worker').then(
+      (w) =>
+        w.registerWorker((text) => {
+          try {
+            shell.ui.toast(text, { ms: 5000 });
+          } catch {
+            // Announced before the screens have started: the new build is taken all the same.
+          }
+        }),
+      () => undefined,
+    );
+  // Off the first screen's path: once the page has loaded and is idle.
+  const later = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : register();
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
 async function main(): Promise<void> {
   const root = document.getElementById('app') as HTMLElement;
   const shell = new Shell(await platform(), buildConfig(location.href), loaders);
   shell.start(() => createFrame(root));
+  keepWebAppFiles(shell);
 
   if (TEST_HOOKS_BUILT && shell.config.test_hooks) {
     (window as unknown as { vortana: unknown }).vortana = {

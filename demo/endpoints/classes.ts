@@ -256,7 +256,7 @@ export function register(api: Api): void {
         id: b.enrollid,
         name: cls.t.name,
         date: serviceDate(cls.day),
-        hour: `${cls.t.time}:00`,
+        hour: cls.t.time,
         incription_number: `${b.enrollid}${b.seatid > 0 ? `-${b.seatid}` : ''}`,
         club: clubName(cls.clubid),
         room_name: cls.t.room,

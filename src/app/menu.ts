@@ -11,6 +11,8 @@ const FADE_MS = 300;
 
 export interface MenuActions {
   goPage(page: string | null): void;
+  /** Fetches ahead the code of screens the member is likely to open next. */
+  prefetch?(routes: readonly string[]): void;
   logout(): void;
   qrScanner(): void;
 }
@@ -38,6 +40,8 @@ interface Entry {
   id?: string;
   run: () => void;
   bubble?: string;
+  /** The screen it opens, if it opens one. */
+  route?: string;
   /** Opens one of the sub-lists rather than a screen. */
   opensList?: boolean;
   /** Shown but not tappable. */
@@ -105,6 +109,7 @@ export class SideMenu implements MenuControl {
   goMenu(menuId: string): void {
     const target = SUB_LISTS.find((l) => l === menuId);
     if (!target) return;
+    this.actions.prefetch?.(this.routes(target));
     this.switchTo('mainMenu', target);
   }
 
@@ -129,6 +134,26 @@ export class SideMenu implements MenuControl {
     this.panel.render(this.view());
   }
 
+  /** The menu is opening: the screens of the list it shows are the likely next ones. */
+  opened(): void {
+    this.actions.prefetch?.(this.routes(this.visible));
+  }
+
+  /** The screens the entries shown open: of one list, or of every list. */
+  routes(list?: MenuList): string[] {
+    const lists = this.lists();
+    const entries = list ? lists[list] : Object.values(lists).flat();
+    return [
+      ...new Set(
+        entries.filter((e) => this.isShown(e) && e.route !== undefined).map((e) => e.route as string),
+      ),
+    ];
+  }
+
+  private isShown(e: Entry): boolean {
+    return !(e.id && e.id in this.shown && !this.shown[e.id as MenuEntryId]);
+  }
+
   private switchTo(from: MenuList, to: MenuList): void {
     this.cancelFade();
     this.fading = { out: from };
@@ -151,26 +176,27 @@ export class SideMenu implements MenuControl {
     clearTimeout(this.fadeEnd);
   }
 
-  private go(page: string): () => void {
-    return () => this.actions.goPage(page);
+  private go(page: string): Pick<Entry, 'run' | 'route'> {
+    return { run: () => this.actions.goPage(page), route: page };
   }
 
-  private view(): TemplateResult {
+  private lists(): Record<MenuList, Entry[]> {
     const main: Entry[] = [
-      { label: 'Inicio', run: this.go('home') },
-      { label: 'Reservar acceso', id: 'restrict_1', run: this.go('reserve') },
+      { label: 'Inicio', ...this.go('home') },
+      { label: 'Reservar acceso', id: 'restrict_1', ...this.go('reserve') },
       {
         label: 'Reservar acceso',
         id: 'restrict_2',
+        route: 'reserve_class_group',
         run: () => {
           this.goMenu('classGroup');
           this.actions.goPage('reserve_class_group');
         },
       },
       { label: 'QR Scanner', id: 'qr_link', run: () => this.actions.qrScanner(), inactive: !this.qrActive },
-      { label: 'Personal Trainer', id: 'li_pt', run: this.go('view_pt') },
-      { label: 'Método de Pago', run: this.go('wallet') },
-      { label: 'Planes', run: this.go('my_plan') },
+      { label: 'Personal Trainer', id: 'li_pt', ...this.go('view_pt') },
+      { label: 'Método de Pago', ...this.go('wallet') },
+      { label: 'Planes', ...this.go('my_plan') },
       {
         label: 'Perfil',
         id: 'li_profile',
@@ -178,40 +204,44 @@ export class SideMenu implements MenuControl {
         bubble: 'not_count_menu_1',
         opensList: true,
       },
-      { label: 'Invita a un Amigo', id: 'li_invite', run: this.go('invite_ref') },
+      { label: 'Invita a un Amigo', id: 'li_invite', ...this.go('invite_ref') },
       { label: 'Mi Rutina', run: () => this.goMenu('myRoutine'), opensList: true },
       { label: 'Clases Grupales', run: () => this.goMenu('classGroup'), opensList: true },
       { label: 'Evaluaciones', run: () => this.goMenu('evaluations'), opensList: true },
-      { label: 'Beneficios', run: this.go('benefits') },
-      { label: 'Contáctanos', run: this.go('contact') },
+      { label: 'Beneficios', ...this.go('benefits') },
+      { label: 'Contáctanos', ...this.go('contact') },
       { label: 'Cerrar Sesión', run: () => this.actions.logout() },
     ];
     const sub: Record<Exclude<MenuList, 'mainMenu'>, Entry[]> = {
       myProfile: [
-        { label: 'Notificaciones', id: 'li_notpush', run: this.go('inbox'), bubble: 'not_count_menu_2' },
-        { label: 'Información Personal', run: this.go('profile') },
-        { label: 'Cambiar Contraseña', run: this.go('changePassword') },
-        { label: 'Servicios Contratados', run: this.go('services') },
-        { label: 'Boletas', run: this.go('payments') },
+        { label: 'Notificaciones', id: 'li_notpush', ...this.go('inbox'), bubble: 'not_count_menu_2' },
+        { label: 'Información Personal', ...this.go('profile') },
+        { label: 'Cambiar Contraseña', ...this.go('changePassword') },
+        { label: 'Servicios Contratados', ...this.go('services') },
+        { label: 'Boletas', ...this.go('payments') },
       ],
       myRoutine: [
-        { label: 'Rutina Actual', run: this.go('actual_routine_1') },
-        { label: 'Rutinas Historicas', run: this.go('history_routine_1') },
+        { label: 'Rutina Actual', ...this.go('actual_routine_1') },
+        { label: 'Rutinas Historicas', ...this.go('history_routine_1') },
       ],
       classGroup: [
-        { label: 'Horarios de Clases', run: this.go('docs_schedule') },
-        { label: 'Reservar', run: this.go('reserve_class_group') },
-        { label: 'Mis Reservas', run: this.go('actual_reserve_class') },
-        { label: 'Mi Historia', run: this.go('history_class_group') },
+        { label: 'Horarios de Clases', ...this.go('docs_schedule') },
+        { label: 'Reservar', ...this.go('reserve_class_group') },
+        { label: 'Mis Reservas', ...this.go('actual_reserve_class') },
+        { label: 'Mi Historia', ...this.go('history_class_group') },
       ],
       evaluations: [
-        { label: 'Reservar', run: this.go('reserve_eval_1') },
-        { label: 'Mis Reservas', run: this.go('actual_reserve_eval') },
-        { label: 'Mi Historia', run: this.go('history_eval') },
+        { label: 'Reservar', ...this.go('reserve_eval_1') },
+        { label: 'Mis Reservas', ...this.go('actual_reserve_eval') },
+        { label: 'Mi Historia', ...this.go('history_eval') },
       ],
     };
-    const isShown = (e: Entry) =>
-      !(e.id && e.id in this.shown && !this.shown[e.id as keyof SideMenu['shown']]);
+    return { mainMenu: main, ...sub };
+  }
+
+  private view(): TemplateResult {
+    const { mainMenu: main, ...sub } = this.lists();
+    const isShown = (e: Entry) => this.isShown(e);
     const entry = (e: Entry) =>
       html`<li id=${e.id ?? ''} ?hidden=${!isShown(e)}>
         <button type="button" class="menu-entry" ?disabled=${e.inactive ?? false} @click=${e.run}>

@@ -13,13 +13,12 @@ import { type AppConfig, RELEASE_BUILD } from './config';
 import type { Device, Nav, PageLoaders, ShellServices } from './context';
 import { SideMenu } from './menu';
 import { Notifications } from './notifications';
+import { roomyConnection, whenIdle } from './prefetch';
 import { barsSideMenu, ROUTES, type RouteDef, resolvePath, targetPath } from './routes';
 import { Screens } from './screens';
 
 /** How long after the first screen has opened the dialog framework is started. */
 const WARM_DELAY_MS = 300;
-/** How long after home has opened the other screens' code starts to be fetched. */
-const SCREENS_PREFETCH_DELAY_MS = 600;
 
 /** The screen framework pieces the shell drives, created by `initFM7`. */
 export interface Frame {
@@ -132,7 +131,10 @@ export class Shell implements ShellServices {
       if (this.nav.canOpen(link)) void this.platform.browser.openSystem({ url: link }).catch(() => undefined);
     },
     canOpen: (link): link is string => isSafeAddress(link, originOf(this.addresses.www), !RELEASE_BUILD),
-    openMenu: () => this.frame?.panel.open(),
+    openMenu: () => {
+      this.frame?.panel.open();
+      this.sideMenu?.opened();
+    },
   };
 
   /** Binds the lifecycle handlers; nothing else runs before the platform is ready. */
@@ -166,6 +168,7 @@ export class Shell implements ShellServices {
       goPage: (page) => this.goPage(page),
       logout: () => this.logout(1),
       qrScanner: () => this.access.scan(),
+      prefetch: (routes) => void this.prefetchScreens(routes),
     });
     this.sideMenu.render();
     await sys
@@ -302,16 +305,19 @@ export class Shell implements ShellServices {
     }
     if (settled && route.name === 'home' && !this.screensPrefetched) {
       this.screensPrefetched = true;
-      setTimeout(() => void this.prefetchScreens(), SCREENS_PREFETCH_DELAY_MS);
+      whenIdle(() => {
+        if (roomyConnection()) void this.prefetchScreens(this.sideMenu?.routes() ?? []);
+      });
     }
   }
 
   /**
-   * Once a member has reached home, the other screens' modules are fetched one after another while the app
-   * waits for a tap, so that the first visit of a screen does not wait for its code.
+   * Fetches the modules of screens the member is likely to open next, one after another, so that their first
+   * visit does not wait for their code: the side menu's list as it opens, and on a roomy connection, once
+   * home is idle, every screen the menu leads to. Screens further in (a message, a checkout) wait for a tap.
    */
-  private async prefetchScreens(): Promise<void> {
-    for (const name of this.screens.names) await this.screens.prefetch(name);
+  private async prefetchScreens(routes: readonly string[]): Promise<void> {
+    for (const name of routes) await this.screens.prefetch(name);
   }
 
   /** The standard screen entry: device check, side-menu header, unread badges. */

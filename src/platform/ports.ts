@@ -203,7 +203,8 @@ export type LaunchAction = 'scan';
 export interface LaunchPort {
   /**
    * Calls `cb` when the app is opened, or brought back, by the "Escanear QR" quick action or the `vortana://qr`
-   * link; an opening that happened before the registration is reported to it too. Never called on the web.
+   * link (on the web, the installed app's shortcut); an opening that happened before the registration is
+   * reported to it too.
    */
   onAction(cb: (e: { action: LaunchAction }) => void): ListenerHandle;
 }

@@ -237,7 +237,7 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
     const update = () => {
       if (contentEl && opts.content) render(opts.content(), contentEl as HTMLElement);
     };
-    const queued = queue.open((done) => {
+    const queued = queue.open((done, answered) => {
       let shown: { close(): void } | undefined;
       let dropped = false;
       const present = (app: F7App) => {
@@ -269,8 +269,12 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
         d.open();
         labelDialog(el);
         const hold = el ? holdDialogFocus(el, opts) : undefined;
-        // Focus goes back as soon as the dialog starts to close, not once it has slid away.
-        d.once('close', () => hold?.release());
+        // Focus goes back and the answer is told as soon as the dialog starts to close, not once it has slid
+        // away (the next queued dialog waits for that).
+        d.once('close', () => {
+          hold?.release();
+          answered();
+        });
         shown = { close: () => d.close() };
       };
       // Closed before Framework7 started, or it could not be fetched: the dialog never shows.
@@ -459,6 +463,16 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
         signal?.addEventListener('abort', abort, { once: true });
         calendar.open();
       });
+    },
+    prepare(part) {
+      // Once the page is idle (waiting for a reply, or the screen drawn): never in the way of a frame, and
+      // the screen's opening requests leave first.
+      const run = () => {
+        if (part === 'chart') import('./chart').catch(() => undefined);
+        else void loaded(loadCalendar);
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+      else setTimeout(run, 0);
     },
     async lineChart(canvas, data) {
       let chart: typeof import('./chart');

@@ -1,10 +1,16 @@
-/** Shows one thing; calls `done` once it has closed, however it was closed. */
-export type Presenter = (done: () => void) => { close(): void };
+/**
+ * Shows one thing; calls `done` once it is gone, however it was closed, and `answered` (if it has an answer)
+ * when it starts to close: the member's tap, before any closing animation.
+ */
+export type Presenter = (done: () => void, answered: () => void) => { close(): void };
 
 export interface Queued {
   /** Closes the dialog if it is showing, or takes it out of the queue if it is still waiting. */
   close(): void;
-  /** Resolves once the dialog has closed or was taken out of the queue. */
+  /**
+   * Resolves once the dialog has been answered (it starts to close), or has closed, or was taken out of the
+   * queue: what the answer leads to need not wait for the closing animation. The next dialog still does.
+   */
   readonly closed: Promise<void>;
   readonly isShowing: () => boolean;
 }
@@ -13,12 +19,14 @@ interface Entry {
   present: Presenter;
   shown?: { close(): void };
   finished: boolean;
+  /** Whoever waits on `closed` has been told. */
+  told: boolean;
   resolve: () => void;
 }
 
 /**
- * One dialog at a time: a dialog opened while another shows waits, and the waiting ones are shown in the order
- * they were opened. The preloader is one of these dialogs.
+ * One dialog at a time: a dialog opened while another shows waits until that one is gone, and the waiting ones
+ * are shown in the order they were opened. The preloader is one of these dialogs.
  */
 export class DialogQueue {
   private showing: Entry | undefined;
@@ -29,7 +37,7 @@ export class DialogQueue {
     const closed = new Promise<void>((r) => {
       resolve = r;
     });
-    const entry: Entry = { present, finished: false, resolve };
+    const entry: Entry = { present, finished: false, told: false, resolve };
     this.waiting.push(entry);
     this.next();
     return {
@@ -62,6 +70,12 @@ export class DialogQueue {
   private finish(entry: Entry): void {
     if (entry.finished) return;
     entry.finished = true;
+    this.tell(entry);
+  }
+
+  private tell(entry: Entry): void {
+    if (entry.told) return;
+    entry.told = true;
     entry.resolve();
   }
 
@@ -71,7 +85,10 @@ export class DialogQueue {
     if (!entry) return;
     this.showing = entry;
     try {
-      entry.shown = entry.present(() => this.done(entry));
+      entry.shown = entry.present(
+        () => this.done(entry),
+        () => this.tell(entry),
+      );
     } catch {
       this.done(entry);
     }

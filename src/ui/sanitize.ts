@@ -39,7 +39,9 @@ DOMPurify.addHook?.('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
 });
 
-const CANARY = '<b>x</b><img src="x" onerror="x()"><script>x()</script>';
+// Markup that would run a script if left as it is. No event-handler attribute: Chromium reports one to the
+// page's policy as a blocked inline script while the purifier parses it, on every start of the app.
+const CANARY = '<b>x</b><a href="javascript:x()">y</a><script>x()</script>';
 let trusted: boolean | undefined;
 
 /** Whether the purifier really cleans markup in this DOM; checked once on a known sample. */
@@ -47,7 +49,7 @@ function purifierWorks(): boolean {
   if (trusted === undefined) {
     try {
       const out = DOMPurify.isSupported ? DOMPurify.sanitize(CANARY, CONFIG) : '';
-      trusted = out.includes('<b>x</b>') && !/onerror|<script/i.test(out);
+      trusted = out.includes('<b>x</b>') && !/javascript:|<script/i.test(out);
     } catch {
       trusted = false;
     }

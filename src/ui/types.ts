@@ -25,7 +25,10 @@ export interface DialogHandle {
   close(): void;
   /** Renders `content` again after the state it shows has changed. */
   update(): void;
-  /** Resolves once the dialog has closed (or was dropped from the queue). */
+  /**
+   * Resolves once the dialog starts to close (a tap on one of its closing buttons, or `close`), or was dropped
+   * from the queue; a dialog opened after it still waits until it is gone.
+   */
   readonly closed: Promise<void>;
 }
 
@@ -56,9 +59,9 @@ export interface PopupHandle {
 
 /** What screens and the shell may show. Every text given here is plain text and is escaped before display. */
 export interface Ui {
-  /** An alert with the single button "Aceptar"; resolves when it is tapped. */
+  /** An alert with the single button "Aceptar"; resolves on the tap, before its closing animation. */
   alert(text: string, opts?: { title?: string }): Promise<void>;
-  /** "Cancelar" / "Aceptar"; nothing counts as confirmed but "Aceptar". */
+  /** "Cancelar" / "Aceptar"; nothing counts as confirmed but "Aceptar". Resolves on the tap. */
   confirm(text: string, opts?: { title?: string }): Promise<{ confirmed: boolean }>;
   dialog(opts: DialogOptions): DialogHandle;
   /** The modal preloader "Cargando..."; the handle closes exactly this one. */
@@ -96,6 +99,11 @@ export interface Ui {
   popup(opts: { content: () => TemplateResult; cssClass?: string; signal?: AbortSignal }): PopupHandle;
   /** A line chart drawn on `canvas`; its code is fetched the first time. Destroy it when the screen is left. */
   lineChart(canvas: HTMLCanvasElement, data: LineChartData): Promise<{ destroy(): void }>;
+  /**
+   * Fetches the code of a part the screen will need (the calendar, the line chart) as soon as the page is
+   * idle, so that its first use does not wait for it.
+   */
+  prepare(part: 'calendar' | 'chart'): void;
   /** Two blinks of the element with this id, to point at a field left empty. */
   blink(id: string): void;
   /** Closes what belongs to the screen being left: pickers, calendars, popups and toasts (dialogs stay queued). */

@@ -25,6 +25,19 @@ export const SMALL_TARGET_EXCEPTIONS: ReadonlyArray<{ selector: string; reason: 
   },
 ];
 
+/**
+ * Texts allowed to be cut at 200 % zoom only, each with its reason. A selector matches the element holding the
+ * text (or the field).
+ */
+export const CLIPPED_AT_ZOOM_EXCEPTIONS: ReadonlyArray<{ selector: string; reason: string }> = [
+  {
+    selector: '.field-picker input, .class-field input',
+    reason:
+      'a picker field is one line: a long club name ("Vortana Las Condes") is wider than the field at 195 px; ' +
+      'the wheel it opens shows the name whole',
+  },
+];
+
 export interface LookProblems {
   /** Containers that pan sideways, or the page itself, with how far. */
   overflow: string[];
@@ -32,15 +45,21 @@ export interface LookProblems {
   small: string[];
   /** Pictures (img elements and stylesheet pictures: icons, backgrounds) that did not load as pictures. */
   broken: string[];
+  /** Text cut off by its box: an ellipsis, a field's value wider than the field, clamped lines. */
+  clipped: string[];
 }
 
 /**
  * What a member would see wrong on the screen showing now: something panning sideways, a control too small
- * to tap, a picture that does not load.
+ * to tap, a picture that does not load, a text cut short.
  */
-export async function lookProblems(page: Page): Promise<LookProblems> {
+/**
+ * `zoom` is the page's zoom: a control's size on the glass is its CSS size times the zoom, so at 200 % a
+ * 22 px control is as large under the finger as a 44 px one at 100 %.
+ */
+export async function lookProblems(page: Page, zoom = 1): Promise<LookProblems> {
   return page.evaluate(
-    async ({ target, exceptions }) => {
+    async ({ target, exceptions, uncut }) => {
       const name = (e: Element) => {
         const label =
           e.getAttribute('aria-label') ||
@@ -111,8 +130,62 @@ export async function lookProblems(page: Page): Promise<LookProblems> {
           await img.decode().catch(() => broken.push(url));
         }),
       );
-      return { overflow, small, broken };
+      // A text is cut when a box around it that hides what does not fit cuts through it: a line ending in an
+      // ellipsis, lines clamped below, a field's value wider than the field. Text wholly outside such a box is
+      // out of sight on purpose (a month or a slide waiting beside the one shown); boxes that scroll show the
+      // rest; a box only screen readers see (1 px) shows nothing at all.
+      const clipped: string[] = [];
+      const cuts = (o: string) => o === 'hidden' || o === 'clip';
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const words = node.textContent?.trim();
+        const host = node.parentElement;
+        if (!words || !host || !shown(host) || host.closest('.swiper')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        // Only what is in sight: a list's rows below the fold are not laid out until scrolled to.
+        const lines = [...range.getClientRects()].filter(
+          (l) => l.width > 0 && l.height > 0 && l.top < innerHeight && l.bottom > 0,
+        );
+        // An ellipsis takes the place of the last letters as soon as one pixel does not fit.
+        const hostStyle = getComputedStyle(host);
+        let cut =
+          hostStyle.textOverflow === 'ellipsis' &&
+          cuts(hostStyle.overflowX) &&
+          host.scrollWidth > host.clientWidth;
+        for (let box: Element | null = host; box && box !== document.body && !cut; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          // Scrolled into view when the member scrolls; what holds the scroller is judged on its own.
+          if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) break;
+          const x = cuts(style.overflowX);
+          const y = cuts(style.overflowY);
+          if (!x && !y) continue;
+          const b = box.getBoundingClientRect();
+          if (b.width <= 1 || b.height <= 1) break;
+          const left = b.left + box.clientLeft;
+          const top = b.top + box.clientTop;
+          const right = left + box.clientWidth;
+          const bottom = top + box.clientHeight;
+          cut = lines.some((l) => {
+            const meets = l.right > left && l.left < right && l.bottom > top && l.top < bottom;
+            const outX = l.left < left - 1 || l.right > right + 1;
+            const outY = l.top < top - 1 || l.bottom > bottom + 1;
+            return meets && ((x && outX) || (y && outY));
+          });
+        }
+        if (cut && !uncut.some((x) => host.matches(x)))
+          clipped.push(`${name(host)} shows part of "${words.replace(/\s+/g, ' ').slice(0, 40)}"`);
+      }
+      for (const f of document.querySelectorAll<HTMLInputElement>('input:not([type]), input[type="text"]')) {
+        if (shown(f) && f.value && f.scrollWidth > f.clientWidth + 1 && !uncut.some((x) => f.matches(x)))
+          clipped.push(`${name(f)} shows part of "${f.value.slice(0, 40)}"`);
+      }
+      return { overflow, small, broken, clipped };
     },
-    { target: TARGET, exceptions: SMALL_TARGET_EXCEPTIONS.map((x) => x.selector) },
+    {
+      target: TARGET / zoom,
+      exceptions: SMALL_TARGET_EXCEPTIONS.map((x) => x.selector),
+      uncut: zoom > 1 ? CLIPPED_AT_ZOOM_EXCEPTIONS.map((x) => x.selector) : [],
+    },
   );
 }

@@ -12,6 +12,24 @@ test.describe('inbox and message', () => {
   });
   test.afterEach(() => expect(errors, 'uncaught errors in the page').toEqual([]));
 
+  test('a message is cleaned without a report to the page policy (a report would hide a real one)', async ({
+    page,
+    demo,
+  }) => {
+    const reports: string[] = [];
+    await page.exposeFunction('__policyReport', (r: string) => reports.push(r));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { __policyReport(r: string): void }).__policyReport(
+          `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}`,
+        ),
+      ),
+    );
+    await asMember(page, demo, CAMILA, 'inbox_2', { notid: '101' });
+    await expect(page.locator('.message-body')).toContainText('Spinning Power');
+    expect(reports).toEqual([]);
+  });
+
   test('inbox, a message, and back: the message is read once opened', async ({ page, demo }) => {
     await asMember(page, demo, CAMILA, 'inbox');
     const rows = page.locator('.inbox-row');

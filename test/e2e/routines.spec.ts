@@ -72,7 +72,7 @@ test.describe('routines, contracts and receipts', () => {
 
     await page.getByRole('button', { name: 'Ver video' }).click();
     await expect(dialog(page)).toContainText(
-      'Problemas para reproducir el video (insecure-address), intente mas tarde...',
+      'Problemas para reproducir el video (la dirección del video no es segura), intente mas tarde...',
     );
     await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     expect(await route(page)).toBe('actual_routine_2');

@@ -39,7 +39,15 @@ interface Scene {
   store?: Record<string, string>;
   /** Brings the screen to the state to draw (a dialog, a picker, the calendar, the menu). */
   act?: (page: Page) => Promise<void>;
+  /**
+   * Pixels allowed to differ. A layer that slides in, centred by a half-pixel transform, has its letters drawn
+   * at one of two sub-pixel offsets from run to run (their edges differ, not their place or colour).
+   */
+  maxDiffPixels?: number;
 }
+
+/** Letters' edges in a sliding layer: a few hundred pixels; a moved row or a lost picture is more, a lost small icon may not be. */
+const SLIDING = 1200;
 
 /** What some screens read from the session store: a message, a benefit. */
 const HANDED_OVER = { notid: '101', view_benefits: '1' };
@@ -82,11 +90,13 @@ const OVERLAYS: Scene[] = [
   },
   {
     name: 'inbox-confirm',
+    maxDiffPixels: SLIDING,
     run: CAMILA,
     route: 'inbox',
     act: async (page) => {
       await page.getByRole('button', { name: 'Eliminar' }).first().click();
       await expect(dialog(page)).toContainText('¿Eliminar Notificación?');
+      await expect(dialog(page).locator(':focus')).toHaveCount(1);
     },
   },
   {
@@ -109,11 +119,12 @@ const OVERLAYS: Scene[] = [
   },
   {
     name: 'reserve-picker',
+    maxDiffPixels: SLIDING,
     run: DIEGO,
     route: 'reserve',
     act: async (page) => {
       await page.getByRole('button', { name: /Selecciona tu Sede/ }).click();
-      await expect(page.locator('.picker.modal-in')).toBeVisible();
+      await expect(page.locator('.picker.modal-in .picker-items')).toBeFocused();
     },
   },
   {
@@ -126,12 +137,35 @@ const OVERLAYS: Scene[] = [
     },
   },
   {
+    name: 'services-picker',
+    run: CAMILA,
+    route: 'services',
+    act: async (page) => {
+      await page.getByRole('button', { name: /Productos/ }).click();
+      await expect(page.getByRole('listbox', { name: 'Productos' })).toBeFocused();
+    },
+  },
+  {
+    name: 'home-contracts',
+    run: CAMILA,
+    route: 'home',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Escanear QR' }).click();
+      const entry = page.getByRole('dialog', { name: 'Código' });
+      await entry.getByRole('textbox', { name: 'Código' }).fill('VTN-PT-16543210K');
+      await entry.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.getByRole('dialog', { name: 'Seleccione un contrato de sesiones:' })).toBeVisible();
+    },
+  },
+  {
     name: 'wallet-pin',
+    maxDiffPixels: SLIDING,
     run: RODRIGO,
     route: 'wallet',
     act: async (page) => {
       await page.getByRole('button', { name: 'Agregar método de pago' }).click();
-      await expect(dialog(page).getByLabel('Contraseña')).toBeVisible();
+      // Focus moves into the field a moment after the dialog shows; drawn before, the field's ring is missing.
+      await expect(dialog(page).getByLabel('Contraseña')).toBeFocused();
     },
   },
 ];
@@ -142,6 +176,10 @@ interface Variant {
   width: number;
   height: number;
   notch?: boolean;
+  /** The browser's zoom: the page lays out in 1/zoom of the phone's width, each CSS pixel drawn zoom times. */
+  zoom?: number;
+  /** Only these scenes (every scene when not given). */
+  only?: readonly string[];
 }
 
 /**
@@ -153,6 +191,29 @@ const VARIANTS: Variant[] = [
   { id: 'dark-390', scheme: 'dark', width: 390, height: 844 },
   { id: 'light-320', scheme: 'light', width: 320, height: 568 },
   { id: 'notch-light-390', scheme: 'light', width: 390, height: 844, notch: true },
+  // The 390 px phone at 200 % zoom, as a browser zooms: the page lays out in half the CSS pixels, each drawn
+  // twice as large. The screens whose layout has to reflow most: the header, tiles, cards of label and value,
+  // forms of picker fields, the wheel, the calendar and a dialog. Touch targets are judged by their size under
+  // the finger, twice their CSS size.
+  {
+    id: 'zoom-light-390',
+    scheme: 'light',
+    width: 195,
+    height: 422,
+    zoom: 2,
+    only: [
+      'home',
+      'reserve_eval_1',
+      'reserve_eval_2',
+      'actual_reserve_eval',
+      'reserve_class_group',
+      'actual_reserve_class',
+      'services',
+      'services-picker',
+      'reserve_class_group-calendar',
+      'benefits_full-alert',
+    ],
+  },
 ];
 
 /** Opens a scene: signed in as its member on its route, or the screens before signing in. */
@@ -177,6 +238,7 @@ for (const v of VARIANTS) {
     test.use({
       colorScheme: v.scheme,
       viewport: { width: v.width, height: v.height },
+      deviceScaleFactor: v.zoom ?? 1,
       reducedMotion: 'reduce',
       timezoneId: 'America/Santiago',
       // The other browser tests run axe on every screen; here it would only slow the pictures.
@@ -188,14 +250,18 @@ for (const v of VARIANTS) {
       if (v.notch) await emulateNotch(page);
     });
 
-    for (const scene of [...SCREENS, ...OVERLAYS]) {
+    for (const scene of [...SCREENS, ...OVERLAYS].filter((s) => !v.only || v.only.includes(s.name))) {
       test(scene.name, async ({ page, demo }) => {
         await openScene(page, demo, scene);
-        const problems = await lookProblems(page);
+        const problems = await lookProblems(page, v.zoom ?? 1);
         expect.soft(problems.overflow, 'nothing pans sideways').toEqual([]);
         expect.soft(problems.small, 'controls of at least 44 × 44').toEqual([]);
         expect.soft(problems.broken, 'pictures that load').toEqual([]);
-        await expect(page).toHaveScreenshot([v.id, `${scene.name}.png`]);
+        expect.soft(problems.clipped, 'texts shown whole').toEqual([]);
+        await expect(page).toHaveScreenshot(
+          [v.id, `${scene.name}.png`],
+          scene.maxDiffPixels ? { maxDiffPixels: scene.maxDiffPixels } : {},
+        );
       });
     }
   });

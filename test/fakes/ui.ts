@@ -94,6 +94,8 @@ export class FakeUi implements Ui {
   readonly popups: Array<{ el: HTMLElement | undefined; open: boolean; close(): void }> = [];
   /** Every picker opened, in order. */
   readonly pickers: FakePicker[] = [];
+  /** The parts screens asked to have ready, in order. */
+  readonly prepared: string[] = [];
   /** Every calendar opened, in order. */
   readonly calendars: FakeCalendar[] = [];
   /** Every chart drawn, in order. */
@@ -306,6 +308,10 @@ export class FakeUi implements Ui {
   /** Closes the open picker on `value` (or leaves its value unchanged with undefined). */
   choose(value?: string): void {
     this.closePick(value);
+  }
+
+  prepare(part: 'calendar' | 'chart'): void {
+    this.prepared.push(part);
   }
 
   calendar(opts: {

@@ -269,6 +269,8 @@ const reserveClassGroup: PageFactory = (ctx) => {
       formShown = true;
       ctx.store.set('isFirstLoadClass', 1);
       await loadClasses(club, true, clubs.length, preloader);
+      // The date field opens the calendar: its code is fetched once the form is up.
+      if (ctx.alive()) ctx.ui.prepare('calendar');
     },
   };
 };

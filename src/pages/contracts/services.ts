@@ -75,8 +75,8 @@ const services: PageFactory = (ctx) => {
   const selector = () =>
     selected
       ? html`<div class="contract-selector">
-          <span class="contract-selector-label" id="contract-products">Productos</span>
-          <button type="button" class="contract-selector-field" aria-haspopup="listbox" aria-labelledby="contract-products contract-chosen"
+          <label class="contract-selector-label" id="contract-products" for="contract-field">Productos</label>
+          <button type="button" id="contract-field" class="contract-selector-field" aria-haspopup="listbox" aria-labelledby="contract-products contract-chosen"
             @click=${() => void choose()}>
             <span id="contract-chosen">${selected.label}</span>
             <span class="icon-chevron is-down" aria-hidden="true"></span>

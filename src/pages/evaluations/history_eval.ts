@@ -113,7 +113,10 @@ const historyEval: PageFactory = (ctx) => {
         reload,
       })}</div>`,
 
-    start: () => content.load(),
+    start: () => {
+      ctx.ui.prepare('chart');
+      return content.load();
+    },
   };
 };
 

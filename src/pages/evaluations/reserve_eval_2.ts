@@ -187,6 +187,8 @@ const reserveEval2: PageFactory = (ctx) => {
         ctx.shell.menu.showInvite(false);
       }
       ctx.update();
+      // The date field opens the calendar: its code is fetched once the form is up.
+      if (next.kind === 'ready') ctx.ui.prepare('calendar');
     },
   };
 };

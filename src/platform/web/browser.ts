@@ -21,6 +21,8 @@ function frameSession(target: InAppTarget): InAppBrowserSession {
   const frame = document.createElement('iframe');
   frame.className = 'inapp-browser-frame';
   frame.name = `inapp-browser-${++frames}`;
+  // A frame is named for assistive technology by its title; the page it shows may come from another origin.
+  frame.title = 'Página abierta en la app';
   frame.addEventListener('load', () => {
     let shown = opened;
     try {

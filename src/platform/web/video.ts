@@ -2,8 +2,11 @@ import { isSafeAddress } from '../../util/address';
 import type { VideoPort } from '../ports';
 import { button, openLayer } from './overlay';
 
-/** Why nothing was played. */
-export const VIDEO_ERRORS = { insecure: 'insecure-address', load: 'cannot-load' } as const;
+/** Why nothing was played, in the words the member reads inside the screen's alert. */
+export const VIDEO_ERRORS = {
+  insecure: 'la dirección del video no es segura',
+  load: 'el video no se pudo cargar',
+} as const;
 
 /** A full-screen `<video controls>` with a "Cerrar" button; it closes by itself when the video ends. */
 export function webVideo(): VideoPort {

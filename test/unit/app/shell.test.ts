@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { html } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PageFactory, PageLoaders } from '../../../src/app/context';
+import { roomyConnection } from '../../../src/app/prefetch';
 import { isSafeAddress } from '../../../src/util/address';
 import { launch, pageLoaders, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
@@ -219,6 +220,62 @@ describe('navigation', () => {
       expect(beforeStart.filter((l) => l !== 'load login')).toEqual(early.map((n) => `load ${n}`));
     },
   );
+
+  it('fetches ahead only the screens of the side-menu list being opened, never every screen after home', async () => {
+    const loaded: string[] = [];
+    const loaders = Object.fromEntries(
+      Object.entries(pageLoaders).map(([name, load]) => [
+        name,
+        () => {
+          loaded.push(name);
+          return load();
+        },
+      ]),
+    ) as PageLoaders;
+    const d = await launch({ loaders });
+    loaded.length = 0;
+    await d.open('home');
+    await new Promise((r) => setTimeout(r, 300));
+    await settle();
+    expect(loaded).toEqual(['home']);
+
+    d.shell.menu.show('li_pt', false);
+    d.shell.nav.openMenu();
+    await vi.waitFor(
+      () =>
+        expect(loaded.filter((n) => n !== 'home').sort()).toEqual([
+          'benefits',
+          'contact',
+          'invite_ref',
+          'my_plan',
+          'wallet',
+        ]),
+      { timeout: 5000 },
+    );
+    loaded.length = 0;
+    d.shell.menu.goMenu('classGroup');
+    await vi.waitFor(
+      () =>
+        expect([...loaded].sort()).toEqual([
+          'actual_reserve_class',
+          'docs_schedule',
+          'history_class_group',
+          'reserve_class_group',
+        ]),
+      { timeout: 5000 },
+    );
+  });
+
+  it.each([
+    ['no Network Information', undefined, false],
+    ['saving data', { saveData: true, effectiveType: '4g' }, false],
+    ['mobile data', { type: 'cellular', effectiveType: '4g' }, false],
+    ['a slow link', { type: 'wifi', effectiveType: '3g' }, false],
+    ['wifi', { type: 'wifi', effectiveType: '4g' }, true],
+    ['a desktop browser (no type)', { effectiveType: '4g' }, true],
+  ])('with %s, code is fetched ahead at idle: %s', (_, connection, roomy) => {
+    expect(roomyConnection({ connection })).toBe(roomy);
+  });
 
   it('a screen whose code has loaded before is built and started within the tap itself', async () => {
     const log: string[] = [];

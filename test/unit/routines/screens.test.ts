@@ -185,11 +185,11 @@ describe('a machine', () => {
     expect(d.platform.video.played).toEqual(['https://v.test/press.mp4']);
     expect(d.ui.showing).toBeUndefined();
 
-    d.platform.video.nextError('insecure-address');
+    d.platform.video.nextError('la dirección del video no es segura');
     await d.press('Ver video');
     expect(d.ui.showing).toMatchObject({
       title: 'Vortana',
-      text: 'Problemas para reproducir el video (insecure-address), intente mas tarde...',
+      text: 'Problemas para reproducir el video (la dirección del video no es segura), intente mas tarde...',
     });
     await d.tap('Aceptar');
     expect(d.route).toBe('actual_routine_2');

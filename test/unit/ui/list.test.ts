@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { keyedList } from '../../../src/ui/list';
+import { describe, expect, it, vi } from 'vitest';
+import { FIRST_ROWS, keyedList, MORE_ROWS } from '../../../src/ui/list';
+import { afterPaint } from '../../../src/ui/paint';
 
 type Row = { id: string; name: string };
 const view = (rows: Row[], label?: string) =>
@@ -39,5 +40,25 @@ describe('keyed list', () => {
     expect(after[0]).toBe(items[2]);
     expect(after[1]).toBe(items[0]);
     expect(ul.hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('draws a long list a screenful first and the rest a batch per painted frame, keeping what is drawn', async () => {
+    const host = document.createElement('div');
+    const many = Array.from({ length: FIRST_ROWS + 2 * MORE_ROWS + 3 }, (_, n) => ({
+      id: `r${n}`,
+      name: `C${n}`,
+    }));
+    const rows = () => host.querySelectorAll('li.keyed-row').length;
+    render(view(many), host);
+    expect(rows()).toBe(FIRST_ROWS);
+    await afterPaint();
+    await vi.waitFor(() => expect(rows()).toBe(FIRST_ROWS + MORE_ROWS));
+    // A re-render with the same records (a bubble changed) keeps the rows drawn so far.
+    render(view(many), host);
+    expect(rows()).toBeGreaterThanOrEqual(FIRST_ROWS + MORE_ROWS);
+    await vi.waitFor(() => expect(rows()).toBe(many.length));
+    expect(host.querySelector('li:last-child')?.textContent?.trim()).toBe(
+      `${many.length}. C${many.length - 1}`,
+    );
   });
 });

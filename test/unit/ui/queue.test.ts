@@ -60,6 +60,34 @@ describe('dialog queue', () => {
     expect(queue.size).toBe(1);
   });
 
+  it('the answer is told on the tap; the next dialog waits until the answered one is gone', async () => {
+    const queue = new DialogQueue();
+    const log: string[] = [];
+    const gone: Record<string, () => void> = {};
+    const show = (name: string) =>
+      queue.open((done, answered) => {
+        log.push(`show ${name}`);
+        gone[name] = done;
+        return {
+          close: () => {
+            log.push(`answer ${name}`);
+            answered();
+          },
+        };
+      });
+    const a = show('a');
+    const b = show('b');
+    void a.closed.then(() => log.push('a told'));
+    a.close();
+    await Promise.resolve();
+    expect(log).toEqual(['show a', 'answer a', 'a told']);
+    expect(a.isShowing()).toBe(true);
+    gone.a?.();
+    await a.closed;
+    expect(log).toEqual(['show a', 'answer a', 'a told', 'show b']);
+    expect(b.isShowing()).toBe(true);
+  });
+
   it('a dialog opened while the last one closes waits for it', () => {
     const { log, open, show } = setup();
     show('a');
