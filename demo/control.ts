@@ -9,6 +9,8 @@ export interface Script {
   httpStatus?: number;
   /** Answers HTTP 200 with a web page instead of JSON. */
   nonJson?: boolean;
+  /** Answers HTTP 200 with this text as the JSON body (a reply cut short, say). */
+  text?: string;
   /** Drops the connection without answering. */
   drop?: boolean;
   /** Never answers. */

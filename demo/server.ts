@@ -51,6 +51,7 @@ export function createDemo(opts: DemoOptions) {
     }
     if (script.httpStatus) return c.text('Error', script.httpStatus as 500);
     if (script.nonJson) return c.html('<!doctype html><html><body><h1>Servicio</h1></body></html>');
+    if (script.text !== undefined) return c.body(script.text, 200, { 'content-type': 'application/json' });
     if (script.body !== undefined) return c.json(script.body as object);
     return undefined;
   };

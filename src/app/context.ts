@@ -42,8 +42,10 @@ export interface Nav {
   goPage(page: string | null): void;
   goMenu(menuId: string, nameMenu?: string): void;
   backMainMenu(menuId: string | null): void;
-  /** Opens an address in the phone's browser; only https (or http on localhost) addresses are opened. */
+  /** Opens an address in the phone's browser; only addresses `canOpen` accepts are opened. */
   goLink(link: unknown): void;
+  /** True for an address the app opens or shows: https, or http on the service's own loopback origin. */
+  canOpen(link: unknown): link is string;
   openMenu(): void;
 }
 

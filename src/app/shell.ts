@@ -6,10 +6,10 @@ import { prefetchCarousel } from '../ui/carousel';
 import type { ScreenHost } from '../ui/host';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
-import { isSafeAddress } from '../util/address';
+import { isSafeAddress, originOf } from '../util/address';
 import { Access } from './access';
 import { Checks } from './checks';
-import type { AppConfig } from './config';
+import { type AppConfig, RELEASE_BUILD } from './config';
 import type { Device, Nav, PageLoaders, ShellServices } from './context';
 import { SideMenu } from './menu';
 import { Notifications } from './notifications';
@@ -128,8 +128,9 @@ export class Shell implements ShellServices {
     goMenu: (menuId) => this.sideMenu?.goMenu(menuId),
     backMainMenu: (menuId) => this.sideMenu?.backMainMenu(menuId),
     goLink: (link) => {
-      if (isSafeAddress(link)) void this.platform.browser.openSystem({ url: link }).catch(() => undefined);
+      if (this.nav.canOpen(link)) void this.platform.browser.openSystem({ url: link }).catch(() => undefined);
     },
+    canOpen: (link): link is string => isSafeAddress(link, originOf(this.addresses.www), !RELEASE_BUILD),
     openMenu: () => {
       this.frame?.panel.open();
       this.sideMenu?.opened();

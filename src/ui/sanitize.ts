@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { escapeHtml } from './escape';
 
@@ -69,4 +70,45 @@ export function sanitize(markup: unknown): string {
 /** Service markup for a view, rendered formatted: the only way service text reaches `unsafeHTML`. */
 export function formatted(markup: unknown) {
   return unsafeHTML(sanitize(markup));
+}
+
+/** Elements whose content is never text to show. */
+const SILENT = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TITLE', 'HEAD']);
+type Part = string | TemplateResult;
+const br = html`<br />`;
+
+function lines(text: string): Part[] {
+  return text.split(/\r?\n/).flatMap((line, i) => (i === 0 ? [line] : [br, line]));
+}
+
+/** The text of a node, its breaks, and bold, italic and underlined runs; no other element, no attribute. */
+function parts(node: Node): Part[] {
+  const out: Part[] = [];
+  for (const child of node.childNodes) {
+    const name = child.nodeName;
+    if (child.nodeType === 3) out.push(...lines(child.nodeValue ?? ''));
+    else if (child.nodeType !== 1 || SILENT.has(name)) continue;
+    else if (name === 'BR') out.push(br);
+    else if (name === 'B' || name === 'STRONG') out.push(html`<b>${parts(child)}</b>`);
+    else if (name === 'I' || name === 'EM') out.push(html`<i>${parts(child)}</i>`);
+    else if (name === 'U') out.push(html`<u>${parts(child)}</u>`);
+    else out.push(...parts(child));
+  }
+  return out;
+}
+
+/**
+ * Service text that needs little formatting (plans and combos), read in an inert document: its text with
+ * `<br>` and line feeds as breaks, and its bold, italic and underlined runs. Nothing of it is live: no link
+ * to follow, no picture to fetch, no attribute of the service's reaches the page.
+ */
+export function withBreaks(markup: unknown): Part[] {
+  const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
+  if (typeof DOMParser === 'function') return parts(new DOMParser().parseFromString(text, 'text/html').body);
+  return text
+    .split(/<br\s*\/?>/i)
+    .flatMap((piece, i) => [
+      ...(i === 0 ? [] : [br]),
+      ...lines(piece.replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>|<[^>]*>/gi, '')),
+    ]);
 }

@@ -7,12 +7,13 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
- * True for an absolute address the app may send to or open: `https:`, or `http:` on this machine's loopback
- * (where the demo service and the tests run), or on `trustedOrigin` when the caller names one (the built-in
- * service the value came from, already reached over http). Relative and fragment-only addresses are never
- * absolute, so a link cannot borrow the app's own origin.
+ * True for an absolute address the app may send to or open: `https:`, or `http:` only on `serviceOrigin` when
+ * the caller names it and it is this machine's loopback (the demo service, reached over http). A demo or test
+ * build (`loose`) also takes http on any loopback host and on `serviceOrigin` wherever it is (the demo on a
+ * phone, over the local network). An address carrying a user name or password is never one. Relative and
+ * fragment-only addresses are never absolute, so a link cannot borrow the app's own origin.
  */
-export function isSafeAddress(value: unknown, trustedOrigin?: string): value is string {
+export function isSafeAddress(value: unknown, serviceOrigin?: string, loose = false): value is string {
   if (typeof value !== 'string') return false;
   let url: URL;
   try {
@@ -20,9 +21,11 @@ export function isSafeAddress(value: unknown, trustedOrigin?: string): value is 
   } catch {
     return false;
   }
+  if (url.username !== '' || url.password !== '') return false;
   if (url.protocol === 'https:') return true;
   if (url.protocol !== 'http:') return false;
-  return isLoopbackHost(url.hostname) || (trustedOrigin !== undefined && url.origin === trustedOrigin);
+  if (loose) return isLoopbackHost(url.hostname) || url.origin === serviceOrigin;
+  return url.origin === serviceOrigin && isLoopbackHost(url.hostname);
 }
 
 /** The origin of an absolute address, or undefined. */

@@ -67,3 +67,23 @@ export function list(value: unknown): unknown[] {
 export function statusIs(value: unknown, code: number): boolean {
   return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) === code;
 }
+
+/** A map as the service sends one: an object, or a list when its keys happen to run 0, 1, 2… */
+export function isMap(value: unknown): boolean {
+  return asObject(value) !== undefined || Array.isArray(value);
+}
+
+/**
+ * The records of a list (or of a map's values, in key order), in order; items that are no record are left out.
+ * Undefined when `value` is no list or map at all, or holds items of which none is a record: a reply of
+ * another shape, not an empty list.
+ */
+export function records(value: unknown): Dict[] | undefined {
+  if (!isMap(value)) return undefined;
+  const items = list(value);
+  const found = items.flatMap((item) => {
+    const record = asObject(item);
+    return record ? [record] : [];
+  });
+  return found.length === 0 && items.length > 0 ? undefined : found;
+}

@@ -26,13 +26,16 @@ export type FakeReply =
   | { text: string; status?: number }
   | { httpStatus: number }
   | { failure: 'timeout' | 'error' }
-  | { hang: true };
+  | { hang: true }
+  /** Held back until the test releases it (`release`), in any order with the other held replies. */
+  | { held: FakeReply };
 
 /** Requests whose replies a test controls; unscripted requests get `defaultReply`. */
 export class FakeHttp {
   readonly requests: HttpRequest[] = [];
   private readonly scripted = new Map<string, FakeReply[]>();
   private readonly hanging: Array<(r: HttpResult) => void> = [];
+  private readonly holding: Array<{ endpoint: string; release: () => void }> = [];
   /** What an endpoint answers when nothing is scripted for it. */
   defaultReply: (endpoint: string) => FakeReply = () => ({ body: { status: 500, data: 'sin guion' } });
 
@@ -62,6 +65,20 @@ export class FakeHttp {
     return [...new URLSearchParams(text).entries()];
   }
 
+  /** How many replies of `endpoint` (of any endpoint when not given) are held back now. */
+  held(endpoint?: string): number {
+    return this.holding.filter((h) => endpoint === undefined || h.endpoint === endpoint).length;
+  }
+
+  /** Sends the `index`-th reply still held back for `endpoint` (in the order the requests came). */
+  release(endpoint: string, index = 0): void {
+    const mine = this.holding.filter((h) => h.endpoint === endpoint);
+    const one = mine[index];
+    if (!one) throw new Error(`no reply of ${endpoint} held at ${index}`);
+    this.holding.splice(this.holding.indexOf(one), 1);
+    one.release();
+  }
+
   /** Lets every hanging request fail with a time-out. */
   releaseHanging(): void {
     for (const r of this.hanging.splice(0)) r({ status: 0, failure: 'timeout' });
@@ -76,6 +93,15 @@ export class FakeHttp {
     const endpoint = this.endpointOf(req);
     const queue = this.scripted.get(endpoint);
     const next = queue?.shift() ?? this.defaultReply(endpoint);
+    return this.answer(endpoint, next);
+  }
+
+  private answer(endpoint: string, next: FakeReply): Promise<HttpResult> | HttpResult {
+    if ('held' in next) {
+      return new Promise((resolve) => {
+        this.holding.push({ endpoint, release: () => resolve(this.answer(endpoint, next.held)) });
+      });
+    }
     if ('hang' in next) return new Promise((r) => this.hanging.push(r));
     if ('failure' in next) return { status: 0, failure: next.failure };
     if ('httpStatus' in next) return { status: next.httpStatus, text: 'Error' };

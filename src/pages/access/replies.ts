@@ -1,5 +1,5 @@
 import type { PickItem } from '../../ui/types';
-import { field, keyOrdered, text, usableText } from '../../util/read';
+import { field, isMap, keyOrdered, text, usableText } from '../../util/read';
 
 /** A whole number given as a number or as a text of digits (an optional sign first); anything else undefined. */
 export function strictWhole(value: unknown): number | undefined {
@@ -29,8 +29,8 @@ export interface ReserveCheck {
   formCovid: boolean;
   /** The stored reservation has run out. */
   expired: boolean;
-  /** The clubs to pick, in ascending order of club id (without the "Seleccione" entry). */
-  clubs: PickItem[];
+  /** The clubs to pick, in ascending order of club id (without the "Seleccione" entry); none without a map. */
+  clubs: PickItem[] | undefined;
 }
 
 export function readCheck(data: unknown): ReserveCheck {
@@ -38,9 +38,11 @@ export function readCheck(data: unknown): ReserveCheck {
     reserve: isYes(field(data, 'reserve')),
     formCovid: isYes(field(data, 'formCovid')),
     expired: isYes(field(data, 'expired')),
-    clubs: keyOrdered(field(data, 'clubs'))
-      .filter(([id]) => id !== NO_CLUB.value && id.trim() !== '')
-      .map(([id, name]) => ({ value: id, label: text(name, id) })),
+    clubs: !isMap(field(data, 'clubs'))
+      ? undefined
+      : keyOrdered(field(data, 'clubs'))
+          .filter(([id]) => id !== NO_CLUB.value && id.trim() !== '')
+          .map(([id, name]) => ({ value: id, label: text(name, id) })),
   };
 }
 

@@ -1,3 +1,4 @@
+import { RELEASE_BUILD } from '../../app/config';
 import { isSafeAddress } from '../../util/address';
 import { asObject, list, text } from '../../util/read';
 
@@ -29,7 +30,11 @@ function readDomain(value: unknown, listOrigin: string | undefined): DomainRecor
   const name = text(rec.name);
   const wwwUrl = text(rec.www_url);
   const wwwQr = text(rec.www_qr);
-  if (name.trim() === '' || !isSafeAddress(wwwUrl, listOrigin) || !isSafeAddress(wwwQr, listOrigin))
+  if (
+    name.trim() === '' ||
+    !isSafeAddress(wwwUrl, listOrigin, !RELEASE_BUILD) ||
+    !isSafeAddress(wwwQr, listOrigin, !RELEASE_BUILD)
+  )
     return undefined;
   return { name, www_url: wwwUrl, www_qr: wwwQr, zone: text(rec.zone) };
 }

@@ -1,7 +1,6 @@
 import { html, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../app/context';
 import { isSuccess } from '../../service/response';
-import { isSafeAddress } from '../../util/address';
 import { field } from '../../util/read';
 
 export const NETWORKS = ['facebook', 'instagram', 'twitter', 'youtube'] as const;
@@ -32,7 +31,7 @@ export async function getRRSS(ctx: PageContext): Promise<SocialLinks> {
   if (!out.ok || !isSuccess(out.res)) return links;
   for (const network of NETWORKS) {
     const link = field(out.res.data, network);
-    if (isSafeAddress(link)) links[network] = link;
+    if (ctx.nav.canOpen(link)) links[network] = link;
   }
   return links;
 }

@@ -3,10 +3,11 @@ import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readFutureClasses } from '../../service/replies/classes';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
-import { calendarFile, cancelQuestion, FUTURE_EMPTY, type FutureBooking, readFuture } from './bookings';
+import { calendarFile, cancelQuestion, FUTURE_EMPTY, type FutureBooking, withEvents } from './bookings';
 import { GENERIC_ERROR } from './search';
 import { bookingHeading, cardRow } from './view';
 
@@ -21,7 +22,10 @@ const actualReserveClass: PageFactory = (ctx) => {
       pairs: [['userid', ctx.store.userId()]],
       auth: 'member',
     }),
-    (res) => readFuture(res.data, new Date()),
+    (res) => {
+      const bookings = readFutureClasses(res);
+      return bookings && withEvents(bookings, new Date());
+    },
   );
 
   const cancelReserveClass = exclusive(async (b: FutureBooking) => {
@@ -68,7 +72,9 @@ const actualReserveClass: PageFactory = (ctx) => {
     view: () => html`${memberHeader(ctx, { title: 'MIS RESERVAS CLASE GRUPAL' })}
       <div class="page-content classes-screen">${loadedView(content.state, {
         ready: (list) =>
-          keyedList(list, (b) => b.key, card, { label: 'Mis reservas', cssClass: 'class-list' }),
+          list.length === 0
+            ? errorBlock(FUTURE_EMPTY, { reload })
+            : keyedList(list, (b) => b.key, card, { label: 'Mis reservas', cssClass: 'class-list' }),
         refused: () => errorBlock(FUTURE_EMPTY, { reload }),
         reload,
       })}</div>`,

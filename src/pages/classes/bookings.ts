@@ -1,32 +1,12 @@
+import type { FutureClass } from '../../service/replies/classes';
 import { buildIcs, type IcsEvent, parseDay, parseHour } from '../../util/ics';
-import { asObject, field, list, text } from '../../util/read';
 
-export interface FutureBooking {
-  key: string;
-  id: string;
-  name: string;
-  date: string;
-  hour: string;
-  number: string;
-  club: string;
-  room: string;
-  proff: string;
-  /** The calendar event, when the day and the hour can be read. */
+export type { PastClass as PastBooking } from '../../service/replies/classes';
+
+/** A future booking with its calendar event, when its day and hour can be read. */
+export interface FutureBooking extends FutureClass {
   event: IcsEvent | null;
 }
-
-export interface PastBooking {
-  key: string;
-  name: string;
-  date: string;
-  hour: string;
-  club: string;
-  room: string;
-  /** The seat of a cycling class, null when the booking had none. */
-  seat: number | null;
-}
-
-const records = (data: unknown) => list(data).filter((b) => asObject(b) !== undefined);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -64,47 +44,9 @@ export function calendarFile(ev: IcsEvent): { name: string; mimeType: string; te
   };
 }
 
-export function readFuture(data: unknown, stamp: Date): FutureBooking[] {
-  return records(data).map((b, i) => {
-    const booking = {
-      id: text(field(b, 'id')),
-      name: text(field(b, 'name')),
-      date: text(field(b, 'date')),
-      hour: text(field(b, 'hour')),
-      club: text(field(b, 'club')),
-      room: text(field(b, 'room_name')),
-    };
-    return {
-      ...booking,
-      key: `${i}:${booking.id}`,
-      number: text(field(b, 'incription_number')),
-      proff: text(field(b, 'proff')),
-      event: bookingEvent(booking, stamp),
-    };
-  });
-}
-
-/** A seat number above 0 (a number or a text of digits), else null. */
-function seatOf(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : 0;
-  return Number.isInteger(n) && n > 0 ? n : null;
-}
-
-export function readPast(data: unknown): PastBooking[] {
-  return records(data).map((b, i) => ({
-    key: String(i),
-    name: text(field(b, 'name')),
-    date: text(field(b, 'date')),
-    hour: text(field(b, 'hour')),
-    club: text(field(b, 'club')),
-    room: text(field(b, 'room_name')),
-    seat: seatOf(field(b, 'seatid')),
-  }));
+/** The bookings of a reply, each with its calendar event. */
+export function withEvents(bookings: readonly FutureClass[], stamp: Date): FutureBooking[] {
+  return bookings.map((b) => ({ ...b, event: bookingEvent(b, stamp) }));
 }
 
 export function cancelQuestion(b: { name: string; date: string; hour: string }): string {

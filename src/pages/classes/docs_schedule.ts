@@ -3,9 +3,10 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readAllClubs } from '../../service/replies/classes';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
-import { readSchedule, SCHEDULE_EMPTY, SCHEDULE_REFUSED, type ScheduleRow } from './schedule';
+import { SCHEDULE_EMPTY, SCHEDULE_REFUSED, type ScheduleRow } from './schedule';
 
 /** The clubs that publish a group-class timetable; a row opens its document outside the app. */
 const docsSchedule: PageFactory = (ctx) => {
@@ -14,8 +15,11 @@ const docsSchedule: PageFactory = (ctx) => {
     ctx.nav.backMainMenu(null);
     ctx.nav.goPage('home');
   };
-  const content = loader(ctx, { kind: 'Q', path: 'getAllClubs', auth: 'member' }, (res) =>
-    readSchedule(res.data),
+  const content = loader(
+    ctx,
+    { kind: 'Q', path: 'getAllClubs', auth: 'member' },
+    // A row whose document the phone's browser would refuse is not drawn.
+    (res) => readAllClubs(res)?.schedule.filter((r) => ctx.nav.canOpen(r.link)),
   );
 
   const row = (

@@ -2,9 +2,10 @@ import { html, nothing } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readPastClasses } from '../../service/replies/classes';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
-import { PAST_EMPTY, PAST_NOTE, type PastBooking, readPast } from './bookings';
+import { PAST_EMPTY, PAST_NOTE, type PastBooking } from './bookings';
 import { bookingHeading, cardRow } from './view';
 
 /** The member's last past class bookings. */
@@ -18,7 +19,7 @@ const historyClassGroup: PageFactory = (ctx) => {
       pairs: [['userid', ctx.store.userId()]],
       auth: 'member',
     }),
-    (res) => readPast(res.data),
+    readPastClasses,
   );
 
   const card = (b: PastBooking) => html`<article class="class-card">
@@ -32,7 +33,10 @@ const historyClassGroup: PageFactory = (ctx) => {
   return {
     view: () => html`${memberHeader(ctx, { title: 'HISTORIAL CLASES GRUPALES' })}
       <div class="page-content classes-screen">${loadedView(content.state, {
-        ready: (list) => html`<p class="class-note">${PAST_NOTE}</p>
+        ready: (list) =>
+          list.length === 0
+            ? errorBlock(PAST_EMPTY, { reload })
+            : html`<p class="class-note">${PAST_NOTE}</p>
           ${keyedList(list, (b) => b.key, card, { label: 'Historial', cssClass: 'class-list' })}`,
         refused: () => errorBlock(PAST_EMPTY, { reload }),
         reload,

@@ -2,7 +2,9 @@ import { html, nothing } from 'lit-html';
 import { sendAction, sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
+import { MALFORMED } from '../../app/load';
 import { readClubAccess } from '../../service/replies/access';
+import { readClasses, readClassNames } from '../../service/replies/classes';
 import { isSuccess } from '../../service/response';
 import { formatDay } from '../../ui/day';
 import { pickerField } from '../../ui/fields';
@@ -16,8 +18,6 @@ import {
   type Choice,
   type ClassCard,
   namesRefused,
-  readClasses,
-  readClassNames,
   SEARCH_REFUSED,
   seatHandOver,
   takeClassQuestion,
@@ -69,8 +69,14 @@ const reserveClassGroup: PageFactory = (ctx) => {
     if (!out.ok) {
       error = { lines: connectivityLines(out.status, out.reason), reload: true };
     } else if (isSuccess(out.res)) {
-      names = readClassNames(out.res.data);
-      groupShown = true;
+      const read = readClassNames(out.res);
+      if (read) {
+        names = [ALL_CLASSES, ...read];
+        groupShown = true;
+      } else {
+        groupShown = false;
+        error = { lines: connectivityLines(200, MALFORMED), reload: true };
+      }
     } else if (nClubs === 1) {
       formShown = false;
       error = { lines: [namesRefused(1)], reload: true };
@@ -125,8 +131,10 @@ const reserveClassGroup: PageFactory = (ctx) => {
         auth: 'member',
       },
       {
-        done: (res) => {
-          listed = { cards: readClasses(res.data), clubid };
+        done: async (res) => {
+          const cards = readClasses(res);
+          if (!cards) return ctx.ui.connectivityAlert(200, MALFORMED);
+          listed = { cards, clubid };
           ctx.update();
         },
         refused: () => {
@@ -249,6 +257,12 @@ const reserveClassGroup: PageFactory = (ctx) => {
         return;
       }
       const access = readClubAccess(out.res);
+      if (!access) {
+        preloader.close();
+        error = { lines: connectivityLines(200, MALFORMED), reload: true };
+        ctx.update();
+        return;
+      }
       clubs = access.clubs.map((c) => ({ value: c.id, label: c.name }));
       ctx.shell.menu.showInvite(access.canRefer);
       club = clubs[0]?.value ?? '';

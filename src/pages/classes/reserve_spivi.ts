@@ -2,12 +2,12 @@ import { html, nothing } from 'lit-html';
 import { sendChange } from '../../app/action';
 import type { PageFactory } from '../../app/context';
 import { loadOnOpen } from '../../app/load';
+import { readSeats } from '../../service/replies/classes';
 import { exclusive } from '../../util/exclusive';
 import {
   type ChosenClass,
   NO_SEAT,
   noSeats,
-  readSeats,
   reserveSeatQuestion,
   type Seat,
   seatRefusal,

@@ -1,83 +1,11 @@
 import { RETRY_TEXT } from '../../app/reply-text';
+import type { Choice, ClassCard } from '../../service/replies/classes';
 import type { ServiceResponse } from '../../service/response';
-import { asObject, field, flag, keyOrdered, list, text, usableText, wholeNumber } from '../../util/read';
+import { field, usableText } from '../../util/read';
 
-export interface Choice {
-  value: string;
-  label: string;
-}
+export type { Choice, ClassAction, ClassCard } from '../../service/replies/classes';
 
 export const ALL_CLASSES: Choice = { value: '', label: 'Todas' };
-
-/** The class-name filter: "Todas" first, then the club's class names in ascending order of id. */
-export function readClassNames(data: unknown): Choice[] {
-  return [ALL_CLASSES, ...keyOrdered(asObject(data)).map(([value, name]) => ({ value, label: text(name) }))];
-}
-
-/** What a class card offers below its rows. */
-export type ClassAction = 'booked' | 'full' | 'seat' | 'book';
-
-export interface ClassCard {
-  /** A key unique in the list, even when the reply repeats or omits ids. */
-  key: string;
-  id: string;
-  name: string;
-  date: string;
-  time: string;
-  timeEnd: string;
-  prof: string;
-  clubname: string;
-  closeIns: string;
-  spivi: boolean;
-  /** "Asientos Disponibles" or "Cupos Online". */
-  quotaLabel: string;
-  /** "{free} / {total}". */
-  quota: string;
-  action: ClassAction;
-}
-
-/** Free places: whole places offered minus whole places taken; a missing or odd field counts as 0. */
-export function freePlaces(cls: unknown): number {
-  return wholeNumber(field(cls, 'quota_total_online')) - wholeNumber(field(cls, 'quota_full_online'));
-}
-
-/** Booked unless `used` is false, 0, "0" or "" (a missing `used` counts as booked). */
-export function isBooked(cls: unknown): boolean {
-  return flag(field(cls, 'used'));
-}
-
-export function classAction(cls: unknown): ClassAction {
-  if (isBooked(cls)) return 'booked';
-  if (freePlaces(cls) === 0) return 'full';
-  return text(field(cls, 'spivi')) === 'Y' ? 'seat' : 'book';
-}
-
-/** One card per class, in the order of the reply; entries that are not records are left out. */
-export function readClasses(data: unknown): ClassCard[] {
-  return list(data)
-    .filter((c) => asObject(c) !== undefined)
-    .map((c, i) => {
-      const spivi = text(field(c, 'spivi')) === 'Y';
-      const totalRaw = field(c, 'quota_total_online');
-      const total = spivi ? String(wholeNumber(totalRaw)) : text(totalRaw, String(wholeNumber(totalRaw)));
-      const id = text(field(c, 'id'));
-      return {
-        key: `${i}:${id}`,
-        id,
-        name: text(field(c, 'name')),
-        date: text(field(c, 'date')),
-        time: text(field(c, 'time')),
-        timeEnd: text(field(c, 'time_end')),
-        prof: text(field(c, 'proffesor')),
-        clubname: text(field(c, 'clubname')),
-        closeIns: text(field(c, 'closeIns')),
-        spivi,
-        quotaLabel: spivi ? 'Asientos Disponibles' : 'Cupos Online',
-        quota: `${freePlaces(c)} / ${total}`,
-        action: classAction(c),
-      };
-    });
-}
 
 export const GENERIC_ERROR = RETRY_TEXT;
 

@@ -1,38 +1,9 @@
 import type { ServiceResponse } from '../../service/response';
-import { asObject, keyOrdered } from '../../util/read';
 import { GENERIC_ERROR, noShow } from './search';
 
-export interface Seat {
-  n: number;
-  free: boolean;
-}
-
-/** Seats the room plan never draws. */
-const HIDDEN = new Set([27, 28]);
+export type { Seat } from '../../service/replies/classes';
 
 const PER_ROW = 6;
-
-/** 0 (or the text "0") is a free seat; any other state is taken. */
-function isFree(state: unknown): boolean {
-  return state === 0 || (typeof state === 'string' && state.trim() !== '' && Number(state) === 0);
-}
-
-/**
- * The seats of the `seats` map (at the top level of the reply) in ascending order of number, without 27 and 28;
- * keys that are not seat numbers are left out, and a number given twice ("7", "07") is drawn once.
- */
-export function readSeats(res: ServiceResponse): Seat[] {
-  const seen = new Set<number>();
-  const seats: Seat[] = [];
-  for (const [key, state] of keyOrdered(asObject(res.seats))) {
-    if (!/^\s*\d+\s*$/.test(key)) continue;
-    const n = Number(key);
-    if (HIDDEN.has(n) || seen.has(n)) continue;
-    seen.add(n);
-    seats.push({ n, free: isFree(state) });
-  }
-  return seats;
-}
 
 /** The seats in rows of six, each filled from the left; the last row may hold fewer. */
 export function seatRows<T>(seats: readonly T[]): T[][] {

@@ -5,7 +5,6 @@ import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
-import { isSafeAddress } from '../../util/address';
 import { type Charge, type Charges, type Receipt, readCharges } from './charges';
 
 /** The member's pending charges and paid receipts, each receipt with its document. */
@@ -15,7 +14,7 @@ const payments: PageFactory = (ctx) => {
   const content = loader(
     ctx,
     () => ({ kind: 'Q', path: 'getMyCharges', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
-    (res) => readCharges(res.data, isSafeAddress),
+    (res) => readCharges(res.data, ctx.nav.canOpen),
   );
 
   const section = <T>(

@@ -4,10 +4,11 @@ import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readEvaluationBookings } from '../../service/replies/evaluations';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { GENERIC_ERROR } from './booking';
-import { calendarFile, cancelText, type FutureBooking, readBookings } from './bookings';
+import { calendarFile, cancelText, type FutureBooking } from './bookings';
 
 const EMPTY = ['NO TIENES', 'reservas futuras', 'de evaluaciones.'];
 
@@ -22,7 +23,7 @@ const actualReserveEval: PageFactory = (ctx) => {
       pairs: [['userid', ctx.store.userId()]],
       auth: 'member',
     }),
-    (res) => readBookings(res.data),
+    readEvaluationBookings,
   );
 
   const cancelReserve = exclusive(async (b: FutureBooking) => {

@@ -1,38 +1,11 @@
 import { RETRY_TEXT } from '../../app/reply-text';
+import type { Slot } from '../../service/replies/evaluations';
 import type { ServiceResponse } from '../../service/response';
-import { field, list, text } from '../../util/read';
+import { field, text } from '../../util/read';
 
 export type { Club, ClubAccess as Access } from '../../service/replies/access';
 
-export interface Slot {
-  id: string;
-  ptid: string;
-  ptname: string;
-  hour: string;
-  date: string;
-}
-
-/** The free slots of a search reply, in its order; entries that are no record are left out. */
-export function readSlots(data: unknown): Slot[] {
-  return list(data).flatMap((item) =>
-    typeof item === 'object' && item !== null && !Array.isArray(item)
-      ? [
-          {
-            id: text(field(item, 'id')),
-            ptid: text(field(item, 'ptid')),
-            ptname: text(field(item, 'ptname')),
-            hour: text(field(item, 'hour')),
-            date: text(field(item, 'date')),
-          },
-        ]
-      : [],
-  );
-}
-
-/** The extra text of the booking confirmation: the reply's top-level `msg_confirm`, "" when absent. */
-export function readMsgConfirm(res: ServiceResponse): string {
-  return text(res.msg_confirm);
-}
+export type { Slot } from '../../service/replies/evaluations';
 
 export function confirmText(slot: Slot, msgConfirm: string): string {
   return `¿Reservar evaluación para el día ${slot.date} a las ${slot.hour} horas, con el profesor ${slot.ptname}? ${msgConfirm}`;

@@ -1,39 +1,7 @@
+import type { PastEvaluation } from '../../service/replies/evaluations';
 import type { LineChartData } from '../../ui/types';
-import { field, list, text } from '../../util/read';
 
-/** One past evaluation; measurements are texts as the service writes them. */
-export interface PastEvaluation {
-  date: string;
-  club_name: string;
-  weight: string;
-  imc: string;
-  per_grease: string;
-  per_muscle: string;
-  per_water: string;
-  link: string;
-  inbody_image: string;
-}
-
-const FIELDS = [
-  'date',
-  'club_name',
-  'weight',
-  'imc',
-  'per_grease',
-  'per_muscle',
-  'per_water',
-  'link',
-  'inbody_image',
-] as const;
-
-/** The evaluations of a `getMyEvaluations` reply, in its order; entries that are no record are left out. */
-export function readHistory(data: unknown): PastEvaluation[] {
-  return list(data).flatMap((item) =>
-    typeof item === 'object' && item !== null && !Array.isArray(item)
-      ? [Object.fromEntries(FIELDS.map((f) => [f, text(field(item, f))])) as unknown as PastEvaluation]
-      : [],
-  );
-}
+export type { PastEvaluation } from '../../service/replies/evaluations';
 
 const MEASURE = /^[+-]?\d+(?:[.,]\d+)?$/;
 

@@ -4,10 +4,11 @@ import { ref } from 'lit-html/directives/ref.js';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readPastEvaluations } from '../../service/replies/evaluations';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import type { LineChartData } from '../../ui/types';
-import { chartData, formatMeasure, type PastEvaluation, progressLine, readHistory } from './history';
+import { chartData, formatMeasure, type PastEvaluation, progressLine } from './history';
 
 const EMPTY = ['NO TIENES', 'evaluaciones disponibles.'];
 
@@ -20,8 +21,8 @@ const historyEval: PageFactory = (ctx) => {
     ctx,
     () => ({ kind: 'Q', path: 'getMyEvaluations', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
     (res) => {
-      const history = readHistory(res.data);
-      chart = chartData(history);
+      const history = readPastEvaluations(res);
+      if (history) chart = chartData(history);
       return history;
     },
   );
@@ -76,11 +77,15 @@ const historyEval: PageFactory = (ctx) => {
       ${row('% Agua actual', `${e.per_water}%`)}
     </dl>
     <div class="eval-card-actions">
-      <button type="button" class="eval-action" aria-label="Ver informe" @click=${() => ctx.nav.goLink(e.link)}>
-        <span class="eval-icon eval-icon-desc_eval" aria-hidden="true"></span>
-      </button>
       ${
-        e.inbody_image !== ''
+        ctx.nav.canOpen(e.link)
+          ? html`<button type="button" class="eval-action" aria-label="Ver informe" @click=${() => ctx.nav.goLink(e.link)}>
+              <span class="eval-icon eval-icon-desc_eval" aria-hidden="true"></span>
+            </button>`
+          : nothing
+      }
+      ${
+        ctx.nav.canOpen(e.inbody_image)
           ? html`<button type="button" class="eval-action" aria-label="Ver escaneo corporal" @click=${() => ctx.nav.goLink(e.inbody_image)}>
               <span class="eval-icon eval-icon-desc_inbody" aria-hidden="true"></span>
             </button>`

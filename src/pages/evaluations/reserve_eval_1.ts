@@ -3,8 +3,9 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageContext, PageFactory } from '../../app/context';
 import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { readKinds } from '../../service/replies/evaluations';
 import { errorBlock } from '../../ui/pieces';
-import { type Kind, type Kinds, onlyKind, readKinds } from './kinds';
+import { type Kind, type Kinds, onlyKind } from './kinds';
 
 /** Hands the chosen kind to the booking screen and opens it. */
 function goReserveEval(ctx: PageContext, id: string, name: string, count: number, isNutri: number): void {

@@ -3,13 +3,14 @@ import { html, nothing } from 'lit-html';
 import { sendAction, sendChange } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
-import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { LOADING, type Loaded, loadedView, loadOnOpen, MALFORMED } from '../../app/load';
 import { readClubAccess } from '../../service/replies/access';
+import { readSlots } from '../../service/replies/evaluations';
 import { formatDay } from '../../ui/day';
 import { pickerField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
-import { type Access, confirmText, readMsgConfirm, readSlots, refusalText, type Slot } from './booking';
+import { type Access, confirmText, refusalText, type Slot } from './booking';
 
 const NO_ACCESS = [
   'Usted NO cuenta con',
@@ -83,10 +84,11 @@ const reserveEval2: PageFactory = (ctx) => {
         auth: 'member',
       },
       {
-        done: (res) => {
-          ctx.store.set('msg_confirm', readMsgConfirm(res));
-          const slots = readSlots(res.data);
-          found = slots.length > 0 ? { kind: 'slots', slots } : { kind: 'no-slots' };
+        done: async (res) => {
+          const read = readSlots(res);
+          if (!read) return ctx.ui.connectivityAlert(200, MALFORMED);
+          ctx.store.set('msg_confirm', read.msgConfirm);
+          found = read.slots.length > 0 ? { kind: 'slots', slots: read.slots } : { kind: 'no-slots' };
           ctx.update();
         },
         refused: () => {

@@ -3,13 +3,7 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageContext, PageFactory } from '../../app/context';
 import { MALFORMED } from '../../app/load';
-import { keyOrdered, wholeNumber } from '../../util/read';
-import { isMap } from './rules';
-
-interface Banner {
-  id: string;
-  url: string;
-}
+import { type Banner, readBenefits } from '../../service/replies/member';
 
 type Shown = { kind: 'loading' } | { kind: 'list'; banners: Banner[] } | { kind: 'empty' };
 
@@ -17,21 +11,6 @@ type Shown = { kind: 'loading' } | { kind: 'list'; banners: Banner[] } | { kind:
 export function goBenefits(ctx: PageContext, id: string): void {
   ctx.store.set('view_benefits', id);
   ctx.nav.goPage('benefits_full');
-}
-
-/** The banners of a benefits reply in key order; entries without a picture address are left out. */
-export function readBanners(data: unknown): Banner[] {
-  const banners: Banner[] = [];
-  for (const [id, url] of keyOrdered(data)) {
-    if (typeof url === 'string' && url !== '') banners.push({ id, url });
-  }
-  return banners;
-}
-
-/** The banners of a reply that announces benefits; undefined when it has none to show (malformed). */
-function readList(data: unknown): Banner[] | undefined {
-  const banners = isMap(data) ? readBanners(data) : [];
-  return banners.length > 0 ? banners : undefined;
 }
 
 /** The chain's benefits as a list of banners; they are the same for every member. */
@@ -72,9 +51,9 @@ const benefits: PageFactory = (ctx) => {
         preloader: true,
       });
       if (!ctx.alive()) return;
-      const banners = out.ok && wholeNumber(out.res.count, 0) > 0 ? readList(out.res.data) : [];
+      const banners = out.ok ? readBenefits(out.res) : undefined;
       if (!out.ok || banners === undefined) {
-        // No reply, or benefits announced without a banner to show: a failed request either way.
+        // No reply, or benefits announced without a map of banners: a failed request either way.
         void ctx.ui.connectivityAlert(out.ok ? 200 : out.status, out.ok ? MALFORMED : out.reason);
         shown = { kind: 'empty' };
       } else {

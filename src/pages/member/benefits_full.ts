@@ -2,7 +2,7 @@ import './member.css';
 import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
-import { usableText } from '../../util/read';
+import { readBenefit } from '../../service/replies/member';
 
 export const BENEFIT_UNAVAILABLE = 'Beneficio no se encuentra disponible, intente mas tarde...';
 export const BENEFIT_OFFLINE = 'Problemas de conectividad, intente mas tarde...';
@@ -33,7 +33,7 @@ const benefitsFull: PageFactory = (ctx) => {
       });
       if (!ctx.alive()) return;
       if (!out.ok) return leave(BENEFIT_OFFLINE);
-      const url = usableText(out.res.data);
+      const url = readBenefit(out.res);
       if (!url) return leave(BENEFIT_UNAVAILABLE);
       picture = url;
       ctx.update();

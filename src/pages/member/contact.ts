@@ -4,6 +4,7 @@ import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readAllClubs } from '../../service/replies/classes';
 import { pickerField, textArea, textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
@@ -17,10 +18,10 @@ const contact: PageFactory = (ctx) => {
   let subject = '';
   let message = '';
   const reload = () => ctx.nav.goPage('contact');
-  // The club list; a 200 reply without it shows the same error as a refusal.
+  // The club list; a 200 reply without it is one of another shape, shown as a failed request.
   const content = loader(ctx, { kind: 'Q', path: 'getAllClubs', auth: 'member' }, (res) => {
     const clubs = field(res.data, 'clubs');
-    if (!isMap(clubs)) return false;
+    if (!readAllClubs(res) || !isMap(clubs)) return undefined;
     club.items = pickItems(clubs);
     return true;
   });
@@ -93,7 +94,7 @@ const contact: PageFactory = (ctx) => {
   return {
     view: () => html`${memberHeader(ctx, { title: 'CONTÁCTANOS' })}
       <div class="page-content member-screen">${loadedView(content.state, {
-        ready: (readable) => (readable ? form() : failed()),
+        ready: form,
         refused: failed,
         reload,
       })}</div>`,

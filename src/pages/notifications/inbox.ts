@@ -3,10 +3,10 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { type Listed, readInbox } from '../../service/replies/notifications';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import { deleter, seeNot } from './actions';
-import { type Listed, readInbox } from './messages';
 
 /** The member's messages, unread ones highlighted; each can be opened or deleted. */
 const inbox: PageFactory = (ctx) => {

@@ -3,10 +3,10 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { hasMarkup, type Message, readMessage } from '../../service/replies/notifications';
 import { errorBlock } from '../../ui/pieces';
 import { formatted } from '../../ui/sanitize';
 import { deleter } from './actions';
-import { hasMarkup, type Message, readMessage } from './messages';
 
 /** One message in full: heading, picture, formatted body, date and time, and its deletion. */
 const inbox2: PageFactory = (ctx) => {

@@ -4,7 +4,7 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { type Loaded, loadedView, loadOnOpen } from '../../app/load';
 import { errorBlock } from '../../ui/pieces';
-import { formatted } from '../../ui/sanitize';
+import { withBreaks } from '../../ui/sanitize';
 import { text } from '../../util/read';
 import { type Combo, promotedCombo, readCombos } from './rules';
 import { confirmCombo } from './select';
@@ -19,10 +19,10 @@ const cart: PageFactory = (ctx) => {
   const row = (c: Combo) => html`<li>
     <button type="button" class="combo-row" @click=${() => confirmCombo(ctx, c)}>
       <span class="combo-text">
-        <strong class="combo-name">${formatted(c.name)}</strong>
-        ${c.lines.map((l) => html`<span class="combo-line">${formatted(l)}</span>`)}
-        ${c.isRP ? html`<span class="combo-quota">Cuota mensual : ${formatted(c.quota)}</span>` : nothing}
-        <strong class="combo-total">Total a pagar : ${formatted(c.total_init)}</strong>
+        <strong class="combo-name">${withBreaks(c.name)}</strong>
+        ${c.lines.map((l) => html`<span class="combo-line">${withBreaks(l)}</span>`)}
+        ${c.isRP ? html`<span class="combo-quota">Cuota mensual : ${withBreaks(c.quota)}</span>` : nothing}
+        <strong class="combo-total">Total a pagar : ${withBreaks(c.total_init)}</strong>
       </span>
       <span class="combo-arrow" aria-hidden="true"></span>
     </button>

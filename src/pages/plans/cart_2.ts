@@ -3,7 +3,7 @@ import { html, nothing } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { pickerField } from '../../ui/fields';
-import { formatted } from '../../ui/sanitize';
+import { withBreaks } from '../../ui/sanitize';
 import { exclusive } from '../../util/exclusive';
 import { checkPinPass } from '../wallet/pin';
 import { amountDigits, confirmText, GENERIC_ERROR, INCOMPLETE, readCheckout } from './checkout';
@@ -45,7 +45,7 @@ const cart2: PageFactory = (ctx) => {
   });
 
   const row = (label: string, value: string) =>
-    html`<div class="plan-row"><dt>${label}</dt><dd>${formatted(value)}</dd></div>`;
+    html`<div class="plan-row"><dt>${label}</dt><dd>${withBreaks(value)}</dd></div>`;
 
   return {
     view: () => html`${memberHeader(ctx, { title: 'PLANES', back: () => ctx.nav.goPage('cart') })}

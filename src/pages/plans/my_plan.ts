@@ -3,7 +3,7 @@ import { html, nothing } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { type Loaded, loadedView, loadOnOpen } from '../../app/load';
-import { formatted } from '../../ui/sanitize';
+import { withBreaks } from '../../ui/sanitize';
 import { type Plan, promotedCombo, readPlan } from './rules';
 
 /** The member's current plan, with the way to a new one when the club allows it. */
@@ -12,7 +12,7 @@ const myPlan: PageFactory = (ctx) => {
   let leaving = false;
 
   const row = (label: string, value: string) =>
-    html`<div class="plan-row"><dt>${label}</dt><dd>${formatted(value)}</dd></div>`;
+    html`<div class="plan-row"><dt>${label}</dt><dd>${withBreaks(value)}</dd></div>`;
 
   const info = (p: Plan) => html`<section class="plan-card">
     <h2 class="plans-heading">INFORMACIÓN PLAN</h2>

@@ -2,8 +2,9 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readRoutine } from '../../service/replies/routines';
 import { errorBlock } from '../../ui/pieces';
-import { type RoutineLine, readRoutine } from './lines';
+import type { RoutineLine } from './lines';
 import { routineView, storeLine } from './views';
 
 /** The member's current routine: its machines and exercises, the general comment and the document. */
@@ -20,7 +21,7 @@ const actualRoutine1: PageFactory = (ctx) => {
       ],
       auth: 'member',
     }),
-    (res) => readRoutine(res.data),
+    readRoutine,
   );
 
   const seeMachine = (line: RoutineLine) => {

@@ -2,9 +2,10 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readRoutineHistory } from '../../service/replies/routines';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
-import { type PastRoutine, readHistory } from './lines';
+import type { PastRoutine } from './lines';
 import { seeRoutine } from './views';
 
 /** The member's past routines, one per evaluation. */
@@ -14,7 +15,7 @@ const historyRoutine1: PageFactory = (ctx) => {
   const content = loader(
     ctx,
     () => ({ kind: 'Q', path: 'historyRoutine', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
-    (res) => readHistory(res.data),
+    readRoutineHistory,
   );
 
   const row = (past: PastRoutine) =>

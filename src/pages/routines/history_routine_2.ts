@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
-import { type Routine, type RoutineLine, readRoutine } from './lines';
+import { readRoutine } from '../../service/replies/routines';
+import type { Routine, RoutineLine } from './lines';
 import { loadOrGoBack, routineView, storeLine } from './views';
 
 /** One past routine: its machines and exercises, the general comment and the document. */
@@ -27,7 +28,7 @@ const historyRoutine2: PageFactory = (ctx) => {
           ['userid', ctx.store.userId()],
           ['evaluationid', ctx.store.get('evalid') ?? ''],
         ],
-        (res) => readRoutine(res.data),
+        readRoutine,
         {
           refused: 'Ha ocurrido un error al tratar de cargar la rutina.. favor volver a intentar.',
           back: 'history_routine_1',

@@ -3,13 +3,13 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageContext } from '../../app/context';
 import { type Loaded, loadOnOpen } from '../../app/load';
+import { readMachine } from '../../service/replies/routines';
 import type { ServiceResponse } from '../../service/response';
 import { createCarousel } from '../../ui/carousel';
 import { keyedList } from '../../ui/list';
 import { pictureFallback } from '../../ui/picture';
-import { isSafeAddress } from '../../util/address';
 import { exclusive } from '../../util/exclusive';
-import { type Machine, NO_IMAGE, pictureArea, type Routine, type RoutineLine, readMachine } from './lines';
+import { type Machine, NO_IMAGE, pictureArea, type Routine, type RoutineLine } from './lines';
 
 const onPictureError = pictureFallback(NO_IMAGE);
 
@@ -35,7 +35,7 @@ export function routineView(
 ): TemplateResult {
   const row = (line: RoutineLine) =>
     html`<button type="button" class="routine-row" @click=${() => open(line)}>
-      <img class="routine-thumb" src=${line.thumb} alt="" width="60" />
+      <img class="routine-thumb" src=${line.thumb || NO_IMAGE} alt="" width="60" />
       <span class="routine-row-text">
         <b>Máquina y/o Ejercicio ${line.count}</b>
         <span class="routine-row-name">${line.name}</span>
@@ -43,7 +43,7 @@ export function routineView(
       <span class="icon-chevron" aria-hidden="true"></span>
     </button>`;
   // A document the phone's browser would refuse has no button rather than a dead one.
-  const download = isSafeAddress(routine.link)
+  const download = ctx.nav.canOpen(routine.link)
     ? html`<button type="button" class="routine-download" @click=${() => ctx.nav.goLink(routine.link)}>
         <span class="icon-download" aria-hidden="true"></span>Descargar
       </button>`
@@ -178,7 +178,7 @@ export function machineScreen(ctx: PageContext, opts: MachineScreenOptions) {
         ctx,
         'getMachine',
         [['routineid', ctx.store.get('routineid') ?? '']],
-        (res) => readMachine(res.data),
+        readMachine,
         opts,
       );
       if (state.kind !== 'ready' || !ctx.alive()) return;

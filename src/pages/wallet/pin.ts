@@ -2,7 +2,7 @@ import { sendAction } from '../../app/action';
 import { biometricButton, pinBiometrics } from '../../app/biometric';
 import type { PageContext } from '../../app/context';
 import { passwordDialog } from '../../ui/password-dialog';
-import { isSafeAddress } from '../../util/address';
+import { isSafeAddress, originOf } from '../../util/address';
 import { buyCombo2 } from '../plans/checkout';
 import { deleteCard2, setCard2 } from './actions';
 import { GENERIC_ERROR, initOneClick } from './enrol';
@@ -21,7 +21,8 @@ export type PendingAction = 'webpayInit' | 'setCard' | 'deleteCard' | 'buyCombo'
  */
 export async function checkPinPass(ctx: PageContext, page: PendingAction): Promise<void> {
   // The password is sent in the query of the check; it never leaves over plain http to another machine.
-  if (!isSafeAddress(ctx.shell.addresses.www)) return ctx.ui.alert(GENERIC_ERROR);
+  const www = ctx.shell.addresses.www;
+  if (!isSafeAddress(www, originOf(www))) return ctx.ui.alert(GENERIC_ERROR);
   // On a phone with biometrics and the member's password in its protected store, the face or the fingerprint
   // may stand for typing it.
   const bio = await pinBiometrics(ctx);

@@ -14,6 +14,13 @@ export const READ_STATUS =
 export const REMOVE_STATUS = "localStorage.removeItem('status')";
 
 export const POLL_MS = 250;
+/**
+ * How long the watch waits for a result: then it ends as a failed enrolment. The time counts whatever the
+ * window shows, the gateway's own pages (which the app cannot read) included.
+ */
+export const CEILING_MS = 10 * 60_000;
+/** The result the watch hands on when the ceiling is reached. */
+export const NO_RESULT = 'SIN-RESULTADO';
 
 /** The `status` a read gave: a text (some browsers hand results back in a one-item list), else waiting. */
 export function readStatus(result: unknown): string {
@@ -25,13 +32,15 @@ export function readStatus(result: unknown): string {
  * Watches a card enrolment in the in-app browser. At every page load the page's `status` is cleared and one
  * chained poll reads it every 250 ms; a script call is never started while another is running. The first
  * non-empty `status` ends the watch and is handed to `onResult` (once); the window closing first ends it with
- * `onClosed`. `dispose` ends it silently (the screen was left).
+ * `onClosed`; ten minutes without either end it with `onResult(NO_RESULT)`. `dispose` ends it silently (the
+ * screen was left).
  */
 export class EnrolmentWatch {
   private done = false;
   private running = false;
   private clearPending = false;
   private timer: TimerId | undefined;
+  private readonly ceiling: TimerId;
   private readonly handles: Array<{ remove(): void }>;
 
   constructor(
@@ -46,6 +55,9 @@ export class EnrolmentWatch {
         if (this.stop()) this.onClosed();
       }),
     ];
+    this.ceiling = timers.setTimeout(() => {
+      if (this.stop()) this.onResult(NO_RESULT);
+    }, CEILING_MS);
   }
 
   /** True until a result was read, the window closed or the watch was disposed. */
@@ -92,6 +104,7 @@ export class EnrolmentWatch {
     if (this.done) return false;
     this.done = true;
     this.cancelTimer();
+    this.timers.clear(this.ceiling);
     for (const h of this.handles.splice(0)) h.remove();
     return true;
   }

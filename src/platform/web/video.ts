@@ -12,7 +12,8 @@ export const VIDEO_ERRORS = {
 export function webVideo(): VideoPort {
   return {
     play({ url, signal }) {
-      if (!isSafeAddress(url)) return Promise.resolve({ error: VIDEO_ERRORS.insecure });
+      // The screen has vetted the address against the service; here http only on this machine (the demo).
+      if (!isSafeAddress(url, undefined, true)) return Promise.resolve({ error: VIDEO_ERRORS.insecure });
       if (signal?.aborted) return Promise.resolve({ error: null });
       return new Promise((resolve) => {
         let started = false;

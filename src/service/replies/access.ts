@@ -1,4 +1,4 @@
-import { asObject, field, flag, keyOrdered, text } from '../../util/read';
+import { field, flag, isMap, keyOrdered, text } from '../../util/read';
 import type { ServiceResponse } from '../response';
 
 export interface Club {
@@ -19,11 +19,10 @@ function replyField(res: ServiceResponse, key: string): unknown {
   return inData !== undefined ? inData : res[key];
 }
 
-/** Reads a `canEnterToGym` reply; the clubs may come in `data` or beside it. */
-export function readClubAccess(res: ServiceResponse): ClubAccess {
-  const clubs = keyOrdered(asObject(replyField(res, 'clubs'))).map(([id, name]) => ({
-    id,
-    name: text(name),
-  }));
+/** Reads a `canEnterToGym` reply; the clubs may come in `data` or beside it. Without a map of clubs it is another reply. */
+export function readClubAccess(res: ServiceResponse): ClubAccess | undefined {
+  const map = replyField(res, 'clubs');
+  if (!isMap(map)) return undefined;
+  const clubs = keyOrdered(map).map(([id, name]) => ({ id, name: text(name) }));
   return { clubs, canRefer: flag(replyField(res, 'can_refer')) };
 }

@@ -160,7 +160,8 @@ describe('replies of the reservation', () => {
         { value: '21', label: '7' },
       ],
     });
-    expect(readCheck('no')).toEqual({ reserve: false, formCovid: false, expired: false, clubs: [] });
+    expect(readCheck('no')).toEqual({ reserve: false, formCovid: false, expired: false, clubs: undefined });
+    expect(readCheck({ clubs: 'x' }).clubs).toBeUndefined();
   });
 
   it.each<[unknown, ReturnType<typeof readQuota>]>([

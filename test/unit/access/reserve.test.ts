@@ -141,6 +141,23 @@ describe('reserve: choosing a club', () => {
     expect(slots(d)).toEqual(['7', 'Cupos máximos disponibles en Sede : 60']);
   });
 
+  it('a late capacity reply for the club picked before does not overwrite the club shown', async () => {
+    const d = await openScreen('reserve', {
+      canEnterToGymReserve: check(),
+      getAforo: [{ held: quota(3, 30) }, { held: quota(7, 60) }],
+    });
+    await pick(d, '3');
+    await pick(d, '21');
+    expect(d.http.held('getAforo')).toBe(2);
+    d.http.release('getAforo', 1);
+    await settle();
+    expect(slots(d)).toEqual(['7', 'Cupos máximos disponibles en Sede : 60']);
+    d.http.release('getAforo', 0);
+    await settle();
+    expect(slots(d)).toEqual(['7', 'Cupos máximos disponibles en Sede : 60']);
+    expect(textOf(d, '#reserve_club')).toBe('Vortana Maipú');
+  });
+
   it.each<[string, FakeReply]>([
     ['a count that is not a whole number', quota('muchos')],
     ['no reply', { failure: 'error' }],

@@ -380,10 +380,12 @@ describe('navigation', () => {
 
   it.each([
     ['https://vortana.cl/terminos', true],
+    // A test build: http on this machine too.
     ['http://localhost:8100/x', true],
     ['http://vortana.cl/', false],
     ['http://127.0.0.1:8100/x', true],
     ['http://[::1]:8100/x', true],
+    ['https://socio:clave@vortana.cl/x', false],
     ['/inbox/', false],
     ['#arriba', false],
     ['//vortana.cl/x', false],
@@ -392,8 +394,8 @@ describe('navigation', () => {
     ['file:///etc/passwd', false],
     [42, false],
   ])('goLink opens %j: %s', async (link, opens) => {
-    expect(isSafeAddress(link)).toBe(opens);
     const d = await launch({ loaders: recordingLoaders([]) });
+    expect(d.shell.nav.canOpen(link)).toBe(opens);
     d.shell.nav.goLink(link);
     await settle();
     expect(d.platform.opened).toEqual(opens ? [{ url: link, target: '_system' }] : []);

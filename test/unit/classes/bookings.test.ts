@@ -137,6 +137,18 @@ describe('bookings lists: empty and failing', () => {
       { text: '<html>' },
       `Error: 200 / parsererror${CONNECTIVITY}`,
     ],
+    [
+      'actual_reserve_class',
+      'getMyFututeReservesClass',
+      ok({ data: 'NO' }),
+      `Error: 200 / parsererror${CONNECTIVITY}`,
+    ],
+    [
+      'history_class_group',
+      'getMyLastReservesClassGroup',
+      ok({ data: [1, 'x'] }),
+      `Error: 200 / parsererror${CONNECTIVITY}`,
+    ],
   ])('%s answered %j: its text with reload only', async (screen, endpoint, reply, text) => {
     const d = await openScreen(screen, { [endpoint]: reply });
     expect(errorText(d)).toBe(text);
@@ -145,10 +157,18 @@ describe('bookings lists: empty and failing', () => {
     expect(navigated(d)).toEqual([screen, screen]);
   });
 
-  it('an empty future list is just empty', async () => {
-    const d = await openScreen('actual_reserve_class', { getMyFututeReservesClass: ok({ data: [] }) });
+  it.each([
+    ['actual_reserve_class', 'getMyFututeReservesClass', 'NO TIENES\nreservas futuras\nde clases grupales.'],
+    [
+      'history_class_group',
+      'getMyLastReservesClassGroup',
+      'NO TIENES\nreservas pasadas\nde clases grupales.',
+    ],
+  ])('%s: an empty list shows the empty text', async (screen, endpoint, text) => {
+    const d = await openScreen(screen, { [endpoint]: ok({ data: [] }) });
     expect(cards(d)).toEqual([]);
-    expect(d.$('.error-block')).toBeNull();
+    expect(errorText(d)).toBe(text);
+    expect(errorControls(d)).toEqual(['Recargar']);
   });
 });
 
@@ -186,11 +206,6 @@ describe('past bookings', () => {
     ]);
     expect(d.root.querySelectorAll('.class-card button')).toHaveLength(0);
   });
-
-  it('an empty list keeps the note alone', async () => {
-    const d = await openScreen('history_class_group', { getMyLastReservesClassGroup: ok({ data: [] }) });
-    expect(screenText(d)).toBe('(*) Ultimos registros de clases grupales.');
-  });
 });
 
 describe('class timetables', () => {
@@ -209,7 +224,8 @@ describe('class timetables', () => {
     });
     expect(d.root.querySelector('h1')?.textContent).toBe('HORARIOS DE CLASES');
     const rows = [...d.root.querySelectorAll<HTMLButtonElement>('.schedule-row')];
-    expect(rows.map((r) => r.textContent?.trim())).toEqual(['Las Condes', '', 'Providencia']);
+    // The row whose document is no safe address is not drawn.
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['Las Condes', 'Providencia']);
     for (const r of rows) r.click();
     await d.shell.store.flush();
     expect(d.platform.opened).toEqual([

@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { bookingEvent, calendarFile, readFuture, readPast } from '../../../src/pages/classes/bookings';
-import { readSchedule } from '../../../src/pages/classes/schedule';
-import { readClasses, readClassNames, takeClassRefusal } from '../../../src/pages/classes/search';
-import { readSeats, seatRefusal, seatRows } from '../../../src/pages/classes/seats';
+import { bookingEvent, calendarFile, withEvents } from '../../../src/pages/classes/bookings';
+import { takeClassRefusal } from '../../../src/pages/classes/search';
+import { seatRefusal, seatRows } from '../../../src/pages/classes/seats';
 import { readClubAccess } from '../../../src/service/replies/access';
+import {
+  readAllClubs,
+  readClasses,
+  readClassNames,
+  readFutureClasses,
+  readPastClasses,
+  readSeats,
+} from '../../../src/service/replies/classes';
+
+const ok = (data: unknown) => ({ status: 200, data });
+/** The cards of a well-formed list. */
+const cardsOf = (data: unknown[]) => readClasses(ok(data)) ?? [];
+const readFuture = (data: unknown[], stamp: Date) => withEvents(readFutureClasses(ok(data)) ?? [], stamp);
+const readPast = (data: unknown[]) => readPastClasses(ok(data)) ?? [];
 
 const cls = (over: Record<string, unknown>) => ({
   id: 41,
@@ -62,17 +75,18 @@ describe('class cards', () => {
       'book',
     ],
   ])('%s', (_, over, label, quota, action) => {
-    const [card] = readClasses([cls(over)]);
+    const [card] = cardsOf([cls(over)]);
     expect(card).toMatchObject({ quotaLabel: label, quota, action });
   });
 
   it('reads what it can of odd entries, never "undefined"', () => {
-    const cards = readClasses([cls({}), 'texto', null, { name: 7 }, cls({ id: 41 })]);
+    const cards = cardsOf([cls({}), 'texto', null, { name: 7 }, cls({ id: 41 })]);
     expect(cards.map((c) => c.name)).toEqual(['Yoga', '7', 'Yoga']);
     expect(new Set(cards.map((c) => c.key)).size).toBe(3);
     expect(JSON.stringify(cards)).not.toMatch(/undefined|NaN/);
-    expect(readClasses({ status: 'x' })).toEqual([]);
-    expect(readClasses(undefined)).toEqual([]);
+    expect(readClasses(ok([]))).toEqual([]);
+    expect(readClasses(ok({ status: 'x' }))).toBeUndefined();
+    expect(readClasses(ok(undefined))).toBeUndefined();
   });
 });
 
@@ -89,17 +103,18 @@ describe('clubs and class names', () => {
       canRefer: false,
     });
     expect(readClubAccess({ status: 200, clubs, can_refer: 1 })).toEqual({ clubs: expected, canRefer: true });
-    expect(readClubAccess({ status: 200, data: 'x' })).toEqual({ clubs: [], canRefer: true });
+    expect(readClubAccess({ status: 200, data: 'x' })).toBeUndefined();
+    expect(readClubAccess({ status: 200, data: { can_refer: 1 } })).toBeUndefined();
   });
 
-  it('puts "Todas" first', () => {
-    expect(readClassNames({ '9': 'Zumba', '1': 'Yoga', '4': { x: 1 } })).toEqual([
-      { value: '', label: 'Todas' },
+  it('orders class names by id', () => {
+    expect(readClassNames(ok({ '9': 'Zumba', '1': 'Yoga', '4': { x: 1 } }))).toEqual([
       { value: '1', label: 'Yoga' },
       { value: '4', label: '' },
       { value: '9', label: 'Zumba' },
     ]);
-    expect(readClassNames(null)).toEqual([{ value: '', label: 'Todas' }]);
+    expect(readClassNames(ok({}))).toEqual([]);
+    expect(readClassNames(ok(null))).toBeUndefined();
   });
 });
 
@@ -108,7 +123,7 @@ describe('seat grid', () => {
     Object.fromEntries(Array.from({ length: n }, (_, i) => [String(n - i), taken.includes(n - i) ? 1 : 0]));
 
   it('draws 1 to 32 in numeric order, rows of six, without 27 and 28', () => {
-    const rows = seatRows(readSeats({ status: 200, seats: room(32, [3, 27]) }));
+    const rows = seatRows(readSeats({ status: 200, seats: room(32, [3, 27]) }) ?? []);
     expect(rows.map((r) => r.map((s) => s.n))).toEqual([
       [1, 2, 3, 4, 5, 6],
       [7, 8, 9, 10, 11, 12],
@@ -125,8 +140,8 @@ describe('seat grid', () => {
   });
 
   it.each([
-    ['seats inside data only', { status: 200, data: { seats: room(4) } }, []],
-    ['no seats', { status: 200 }, []],
+    ['seats inside data only', { status: 200, data: { seats: room(4) } }, undefined],
+    ['no seats', { status: 200 }, undefined],
     [
       'odd keys and states',
       { status: 200, seats: { x: 0, '2': '0', '1': 'libre', '07': 0, ' ': 0 } },
@@ -136,7 +151,15 @@ describe('seat grid', () => {
         { n: 7, free: true },
       ],
     ],
-    ['a list', { status: 200, seats: [0, 1, 0] }, []],
+    [
+      'a list',
+      { status: 200, seats: [0, 1, 0] },
+      [
+        { n: 0, free: true },
+        { n: 1, free: false },
+        { n: 2, free: true },
+      ],
+    ],
   ])('%s', (_, res, seats) => {
     expect(readSeats(res)).toEqual(seats);
   });
@@ -258,12 +281,15 @@ describe('bookings', () => {
 
   it('leaves out what is not a booking', () => {
     expect(readPast(['x', null, { name: 'Yoga' }]).map((b) => b.name)).toEqual(['Yoga']);
-    expect(readFuture('NO', stamp)).toEqual([]);
+    expect(readFutureClasses(ok('NO'))).toBeUndefined();
+    expect(readFutureClasses(ok(['x', null]))).toBeUndefined();
+    expect(readFutureClasses(ok([]))).toEqual([]);
   });
 });
 
 describe('schedules', () => {
   it('has a row per timetable, named from the clubs', () => {
+    const readSchedule = (data: unknown) => readAllClubs(ok(data))?.schedule;
     const rows = readSchedule({
       schedule: { '12': 'https://x.test/12.pdf', '3': 'https://x.test/3.pdf', '9': 'https://x.test/9.pdf' },
       clubs: { '3': 'Las Condes', '12': 'Providencia', '7': 'Ñuñoa', '9': null },
@@ -277,6 +303,8 @@ describe('schedules', () => {
       { id: '5', name: '', link: 'https://x.test/5.pdf' },
     ]);
     expect(readSchedule({ schedule: [], clubs: { '3': 'x' } })).toEqual([]);
-    expect(readSchedule('x')).toEqual([]);
+    expect(readSchedule('x')).toBeUndefined();
+    expect(readSchedule({ schedule: 'x', clubs: {} })).toBeUndefined();
+    expect(readSchedule({ status: 200 })).toBeUndefined();
   });
 });

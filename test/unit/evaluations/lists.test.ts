@@ -239,6 +239,21 @@ describe('evaluation history', () => {
     ]);
   });
 
+  it('a report or scan whose address is refused has no button', async () => {
+    const d = await openScreen('history_eval', {
+      getMyEvaluations: ok({
+        data: [
+          evaluation('03-12-2026', '68,9', {
+            link: 'javascript:alert(1)',
+            inbody_image: 'https://a:b@club.test/x.jpg',
+          }),
+          evaluation('10-09-2026', '70,1', { link: 'http://otro.test/informe.pdf', inbody_image: 7 }),
+        ],
+      }),
+    });
+    expect(cards(d).map((c) => c.buttons)).toEqual([[], []]);
+  });
+
   it('a single evaluation: no progress line; leaving destroys the chart', async () => {
     const d = await openScreen('history_eval', {
       getMyEvaluations: ok({ data: [evaluation('03-12-2026', '68,9')] }),

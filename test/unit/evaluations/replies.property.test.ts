@@ -1,10 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readSlots, refusalText } from '../../../src/pages/evaluations/booking';
-import { calendarFile, readBookings } from '../../../src/pages/evaluations/bookings';
-import { chartData, progressLine, readHistory } from '../../../src/pages/evaluations/history';
-import { onlyKind, readKinds } from '../../../src/pages/evaluations/kinds';
+import { refusalText } from '../../../src/pages/evaluations/booking';
+import { calendarFile } from '../../../src/pages/evaluations/bookings';
+import { chartData, progressLine } from '../../../src/pages/evaluations/history';
+import { onlyKind } from '../../../src/pages/evaluations/kinds';
 import { readClubAccess } from '../../../src/service/replies/access';
+import {
+  readEvaluationBookings,
+  readKinds,
+  readPastEvaluations,
+  readSlots,
+} from '../../../src/service/replies/evaluations';
 
 /** Reply bodies of any shape: what a faulty service could send. */
 const reply = fc.record(
@@ -19,13 +25,15 @@ describe('evaluation replies of any shape', () => {
     fc.assert(
       fc.property(reply, (res) => {
         const kinds = readKinds(res);
-        expect(kinds.offered.length).toBeLessThanOrEqual(kinds.count);
-        expect(Object.values(onlyKind(kinds)).every((v) => typeof v === 'string')).toBe(true);
+        if (kinds) {
+          expect(kinds.offered.length).toBeLessThanOrEqual(kinds.count);
+          expect(Object.values(onlyKind(kinds)).every((v) => typeof v === 'string')).toBe(true);
+        }
         expect(typeof refusalText(res)).toBe('string');
         expect(refusalText(res)).not.toBe('');
         readClubAccess(res);
-        readSlots(res.data);
-        for (const b of readBookings(res.data)) calendarFile(b, new Date(2026, 0, 1));
+        readSlots(res);
+        for (const b of readEvaluationBookings(res) ?? []) calendarFile(b, new Date(2026, 0, 1));
       }),
     );
   });
@@ -33,7 +41,7 @@ describe('evaluation replies of any shape', () => {
   it('chart every evaluation with a number or a gap, never anything else', () => {
     fc.assert(
       fc.property(fc.anything(), (data) => {
-        const history = readHistory(data);
+        const history = readPastEvaluations({ status: 200, data }) ?? [];
         const chart = chartData(history);
         expect(chart.labels).toHaveLength(history.length);
         for (const s of chart.series) {

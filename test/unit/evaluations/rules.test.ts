@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { confirmText, readMsgConfirm, refusalText } from '../../../src/pages/evaluations/booking';
-import { calendarFile, readBookings } from '../../../src/pages/evaluations/bookings';
+import { confirmText, refusalText } from '../../../src/pages/evaluations/booking';
+import { calendarFile } from '../../../src/pages/evaluations/bookings';
 import {
   chartData,
   formatMeasure,
   type PastEvaluation,
   parseMeasure,
   progressLine,
-  readHistory,
 } from '../../../src/pages/evaluations/history';
-import { onlyKind, readKinds } from '../../../src/pages/evaluations/kinds';
+import { onlyKind } from '../../../src/pages/evaluations/kinds';
+import {
+  readEvaluationBookings,
+  readKinds as readKindsOrNot,
+  readPastEvaluations,
+  readSlots,
+} from '../../../src/service/replies/evaluations';
+import type { ServiceResponse } from '../../../src/service/response';
+
+const ok = (data: unknown) => ({ status: 200, data });
+const readKinds = (res: ServiceResponse) => readKindsOrNot(res) ?? { count: -1, offered: [] };
+const readBookings = (data: unknown[]) => readEvaluationBookings(ok(data)) ?? [];
+const readHistory = (data: unknown[]) => readPastEvaluations(ok(data)) ?? [];
 
 describe('evaluation kinds', () => {
   it.each<[string, unknown, unknown, string[], number]>([
@@ -28,7 +39,8 @@ describe('evaluation kinds', () => {
     ['one kind', { 2: 'N' }, { 2: 1 }, ['2'], 1],
     ['no kinds', {}, {}, [], 0],
     ['no order at all', { 1: 'F' }, undefined, [], 1],
-    ['data that is no map', 'nada', { 1: 1 }, [], 0],
+    ['data that is no map: another reply', 'nada', { 1: 1 }, [], -1],
+    ['an order that is no map: another reply', { 1: 'F' }, 'x', [], -1],
   ])('%s', (_, data, order, offered, count) => {
     const kinds = readKinds({ status: 200, data, order });
     expect(kinds.offered.map((k) => k.id)).toEqual(offered);
@@ -61,7 +73,7 @@ describe('booking texts', () => {
     ['no note', {}, ''],
     ['a note that is no text', { msg_confirm: { a: 1 } }, ''],
   ])('the confirmation ends in "? " and the stored note: %s', (_, reply, note) => {
-    const stored = readMsgConfirm({ status: 200, ...reply });
+    const stored = readSlots({ status: 200, data: [], ...reply })?.msgConfirm ?? 'unreadable';
     expect(stored).toBe(note);
     expect(confirmText(slot, stored)).toBe(
       `¿Reservar evaluación para el día 26-12-2026 a las 09:30 horas, con el profesor Ana Díaz? ${note}`,

@@ -49,9 +49,16 @@ describe('benefits list', () => {
     expect(d.navigations.at(-1)).toBe('benefits');
   });
 
-  // Benefits announced with none to show is a reply that failed, not a list: as with no reply at all.
+  it('a count whose addresses are all empty: the empty block alone, with its reload', async () => {
+    const d = await openScreen('benefits', { getDataBenefits: list(2, { 1: '', 2: '' }) });
+    expect(d.ui.showing).toBeUndefined();
+    expect(d.$('.benefit-list')).toBeNull();
+    expect(textOf(d, '.empty-block')).toBe('NO TIENES Beneficios Disponibles');
+    expect(d.$('.empty-block .empty-reload')).not.toBeNull();
+  });
+
+  // Benefits announced without a map of addresses is a reply that failed, not a list: as with no reply at all.
   it.each<[string, FakeReply]>([
-    ['a count with all addresses empty', list(2, { 1: '', 2: '' })],
     ['a count without a map', list(3, 'nada')],
     ['a count whose addresses are not texts', list(2, { 1: 7, 2: { src: banner(2) } })],
     ['a count with a list of nothing', list(1, [null])],

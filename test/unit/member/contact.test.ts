@@ -52,14 +52,22 @@ describe('contact form', () => {
     expect(d.ui.showing?.text).toBe('Debe completar formulario');
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { body: { status: 500, data: 'x' } }],
-    ['a reply without clubs', ok({ data: { schedule: {} } })],
-    ['a reply whose clubs are a text', ok({ data: { clubs: 'Providencia' } })],
-  ])('%s shows the error block with a reload', async (_, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { body: { status: 500, data: 'x' } }, 'Ha ocurrido un error, por favor volver a intentar.'],
+    [
+      'a reply without clubs',
+      ok({ data: { schedule: {} } }),
+      'Error: 200 / parsererrorProblemas de conectividad, intente mas tarde...',
+    ],
+    [
+      'a reply whose clubs are a text',
+      ok({ data: { clubs: 'Providencia' } }),
+      'Error: 200 / parsererrorProblemas de conectividad, intente mas tarde...',
+    ],
+  ])('%s shows the error block with a reload', async (_, reply, text) => {
     const d = await openContact(reply);
     expect(d.$('#contact_club')).toBeNull();
-    expect(textOf(d, '.error-text')).toBe('Ha ocurrido un error, por favor volver a intentar.');
+    expect(textOf(d, '.error-text')).toBe(text);
     await press(d, 'Recargar');
     expect(d.navigations.at(-1)).toBe('contact');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBody, decodeTitle } from '../../../src/pages/notifications/messages';
+import { decodeBody, decodeTitle } from '../../../src/service/replies/notifications';
 import { escapeHtml } from '../../../src/ui/escape';
 import { sanitize } from '../../../src/ui/sanitize';
 

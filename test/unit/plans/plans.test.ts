@@ -106,16 +106,37 @@ describe('my plan', () => {
     expect(offline.root.querySelector('[aria-label="Recargar"]')).toBeNull();
     expect(offline.root.querySelector('.plan-row')).toBeNull();
   });
+});
 
-  it('draws plan texts with their markup made harmless', async () => {
-    const d = await openScreen('my_plan', {
-      getLastContractsInd: ok({
-        data: { ...PLAN, plan: 'Plan<br><b>Anual</b><img src=x onerror="boom()">' },
-      }),
-    });
-    const dd = d.root.querySelectorAll('.plan-row dd')[1]!;
-    expect(dd.textContent).toContain('Anual');
-    expect(dd.querySelector('img, [onerror]')).toBeNull();
+describe('plan and combo texts', () => {
+  /** A service text with a link, a remote picture, a bold word, a script and line breaks of both kinds. */
+  const LIVE =
+    'Plan<br><b>Anual</b> <a href="https://otro.test/">ver</a><img src="https://otro.test/p.png" onerror="boom()"><script>boom()</script>\nlibre';
+
+  it.each<[string, () => ReturnType<typeof openScreen>, string]>([
+    [
+      'my plan',
+      () => openScreen('my_plan', { getLastContractsInd: ok({ data: { ...PLAN, plan: LIVE } }) }),
+      '.plan-row dd',
+    ],
+    [
+      'the catalogue',
+      () =>
+        openScreen(
+          'cart',
+          { getCombo: ok({ data: { '3': combo({ P: LIVE }) } }) },
+          { store: { new_plan: '0' } },
+        ),
+      '.combo-line',
+    ],
+    ['the checkout', () => openCheckout({ comboP: LIVE }), '.plan-row dd'],
+  ])('%s: text with its line breaks and bold run, nothing live', async (_, open, selector) => {
+    const d = await open();
+    const shown = [...d.root.querySelectorAll(selector)].find((e) => e.textContent?.includes('libre'));
+    expect(shown?.textContent).toBe('PlanAnual verlibre');
+    expect(shown?.querySelectorAll('br')).toHaveLength(2);
+    expect(shown?.querySelector('b')?.textContent).toBe('Anual');
+    expect(shown?.querySelector('a, img, script, [onerror], [href], [src]')).toBeNull();
   });
 });
 

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { pictureArea } from '../../../src/pages/routines/lines';
 import {
-  NO_IMAGE,
-  pictureArea,
-  readHistory,
-  readMachine,
-  readRoutine,
-} from '../../../src/pages/routines/lines';
+  readMachine as machineOf,
+  readRoutineHistory,
+  readRoutine as routineOf,
+} from '../../../src/service/replies/routines';
+
+const readRoutine = (data: unknown) => routineOf({ status: 200, data });
+const readMachine = (data: unknown) => machineOf({ status: 200, data });
+const readHistory = (data: unknown) => readRoutineHistory({ status: 200, data });
 
 describe('a routine', () => {
-  it('lists its lines in rising key order, numbered from 1, with the built-in thumbnail where there is none', () => {
+  it('lists its lines in rising key order, numbered from 1, with no thumbnail where there is none', () => {
     const routine = readRoutine({
       link: ' https://club.test/rutina.pdf ',
       comment: 'Hidratarse bien',
@@ -23,25 +26,27 @@ describe('a routine', () => {
       link: 'https://club.test/rutina.pdf',
       comment: 'Hidratarse bien',
       lines: [
-        { id: '7', name: 'Trote', thumb: NO_IMAGE, count: 1 },
-        { id: '12', name: 'Prensa', thumb: NO_IMAGE, count: 2 },
+        { id: '7', name: 'Trote', thumb: '', count: 1 },
+        { id: '12', name: 'Prensa', thumb: '', count: 2 },
         { id: '30', name: 'Remo', thumb: 'https://club.test/remo.jpg', count: 3 },
-        { id: '100', name: 'Abdominales', thumb: NO_IMAGE, count: 4 },
+        { id: '100', name: 'Abdominales', thumb: '', count: 4 },
       ],
     });
   });
 
   it.each([
-    ['no machine map', { link: 'x', comment: 'c' }, 0],
-    ['a machine map that is not one', { machine: 'nada' }, 0],
+    ['an empty machine map', { machine: {}, comment: 'c' }, 0],
     ['lines that are not records', { machine: { '1': 'x', '2': null } }, 2],
   ])('with %s reads without failing', (_, data, lines) => {
     expect(readRoutine(data)?.lines).toHaveLength(lines);
   });
 
-  it.each([null, 'texto', [1, 2]])('a reply whose data is %j is unreadable', (data) => {
-    expect(readRoutine(data)).toBeUndefined();
-  });
+  it.each([null, 'texto', [1, 2], {}, { link: 'x', comment: 'c' }, { machine: 'nada' }])(
+    'a reply whose data is %j is unreadable',
+    (data) => {
+      expect(readRoutine(data)).toBeUndefined();
+    },
+  );
 });
 
 describe('a machine', () => {
@@ -120,8 +125,12 @@ describe('the routine history', () => {
       ],
     ],
     ['an empty group and a group that is not a map', [{}, 'x', null], []],
-    ['no groups', null, []],
+    ['no groups', [], []],
   ])('%s', (_, data, rows) => {
-    expect(readHistory(data).map((r) => [r.id, r.date, r.machines])).toEqual(rows);
+    expect(readHistory(data)?.map((r) => [r.id, r.date, r.machines])).toEqual(rows);
+  });
+
+  it.each([null, 'NO', 7, ['x', null], [[1]]])('a history whose data is %j is another reply', (data) => {
+    expect(readHistory(data)).toBeUndefined();
   });
 });

@@ -3,6 +3,12 @@ import { formatDay, parseDay } from '../../../src/ui/day';
 
 // The calendar's own use, in a zone where local midnight is another UTC day, is covered by its browser test.
 describe('calendar days', () => {
+  it("today is the phone's day, which the evening clock makes another day in UTC", () => {
+    const now = new Date();
+    expect(formatDay(now)).not.toBe(now.toISOString().slice(0, 10));
+    expect(now.getHours()).toBe(22);
+  });
+
   it.each([
     ['2026-12-24', [2026, 11, 24]],
     ['2024-02-29', [2024, 1, 29]],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isSafeAddress } from '../../../src/util/address';
 import { Base64, decodeLatin1, encodeLatin1 } from '../../../src/util/base64';
 import { isEmail } from '../../../src/util/email';
 import { createUniqueId } from '../../../src/util/id';
@@ -133,5 +134,25 @@ describe('Base64', () => {
     const broken = `${b64.slice(0, 8)}\n ${b64.slice(8, 16)}*#${b64.slice(16)}`;
     expect(Base64.decode(broken)).toBe('¡Hola, María! 💪 <b>ok</b>');
     expect(Base64.encode('añ')).toBe(Buffer.from('añ').toString('base64'));
+  });
+});
+
+describe('addresses the app opens or sends to', () => {
+  const demo = 'http://localhost:8100';
+  it.each<[string, string | undefined, boolean, boolean]>([
+    ['https://club.test/x', undefined, true, true],
+    [`${demo}/d/x/api/`, demo, true, true],
+    ['http://localhost:9999/x', demo, false, true],
+    ['http://127.0.0.1:8100/x', demo, false, true],
+    ['http://192.168.1.20:8100/x', 'http://192.168.1.20:8100', false, true],
+    ['http://club.test/x', 'http://club.test', false, true],
+    ['http://club.test/x', 'https://club.test', false, false],
+    ['https://socio:clave@club.test/x', undefined, false, false],
+    [`http://socio@localhost:8100/x`, demo, false, false],
+    ['javascript:alert(1)', demo, false, false],
+    ['/relativo', demo, false, false],
+  ])('%s with the service at %s: %s in a release, %s in a demo build', (url, service, release, demo) => {
+    expect(isSafeAddress(url, service)).toBe(release);
+    expect(isSafeAddress(url, service, true)).toBe(demo);
   });
 });

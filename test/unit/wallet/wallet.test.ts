@@ -367,6 +367,30 @@ describe('enrolment', () => {
     expect(clock.pending()).toBe(0);
   });
 
+  it('ten minutes without a result, on pages the app cannot read, end it as not enrolled and close the window', async () => {
+    const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
+    const clock = fakeClock(d);
+    const session = await startEnrolment(d);
+    // The gateway's own pages, on another origin: every script call fails.
+    session.executeScript = async ({ code }) => {
+      session.scripts.push(code);
+      throw new Error('cross-origin');
+    };
+    session.emitLoad('https://webpay.test/oneclick/init');
+    await clock.tick(9 * 60_000);
+    session.emitLoad('https://webpay.test/oneclick/form');
+    await clock.tick(59_000);
+    expect(session.closed).toBe(false);
+    expect(d.ui.showing).toBeUndefined();
+    await clock.tick(1500);
+    expect(session.closed).toBe(true);
+    expect(d.ui.showing?.text).toBe('La tarjeta no pudo ser registrada.');
+    expect(clock.pending()).toBe(0);
+    vi.useRealTimers();
+    await d.tap('Aceptar');
+    expect(d.navigations.at(-1)).toBe('wallet');
+  });
+
   it('closing the browser without a result reloads the wallet and ends every poll', async () => {
     const d = await openWallet({ initOneClick: ok({ data: GATEWAY }) });
     const session = await startEnrolment(d);
