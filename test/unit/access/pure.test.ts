@@ -3,7 +3,7 @@ import { replyText } from '../../../src/app/reply-text';
 import { isTurnstileCode, turnstileFields } from '../../../src/app/turnstile';
 import { type Countdown, startCountdown, tickCountdown } from '../../../src/pages/access/countdown';
 import { declarationPairs } from '../../../src/pages/access/declaration';
-import { readCheck, readConsult, readQuota, readReservation } from '../../../src/pages/access/replies';
+import { readCheck, readConsult, readQuota, readReservation } from '../../../src/service/replies/access';
 
 const AT = { longitude: '0', latitude: '0' };
 
