@@ -279,6 +279,12 @@ const VARIANTS: Variant[] = [
       'services-picker',
       'reserve_class_group-calendar',
       'benefits_full-alert',
+      'login',
+      'select_domain',
+      'counter',
+      'wallet',
+      'home-menu',
+      'inbox',
     ],
   },
 ];
