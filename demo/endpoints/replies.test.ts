@@ -83,6 +83,8 @@ async function walk(run: string, password: string) {
   await ask('getMyCreditCards', { userid });
   await ask('getLastContracts', { userid });
   await ask('getMyCharges', { userid });
+  const check = await ask('canEnterToGymReserve', { userid, id_reserve: '0' });
+  for (const [clubid] of keyOrdered(asObject(check.data)?.clubs)) await ask('getAforo', { clubid });
   const current = await ask('getRoutine', { userid, new: '1' });
   const history = await ask('historyRoutine', { userid });
   const evaluations = list(history.data).flatMap((group) => keyOrdered(group).map(([id]) => id));

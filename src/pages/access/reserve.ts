@@ -158,7 +158,9 @@ const reserve: PageFactory = (ctx) => {
         preloader: true,
       });
       if (!out.ok || !isSuccess(out.res)) return;
-      const check = readCheck(out.res.data);
+      // A reply of another shape is a failed check: the static screen, no message.
+      const check = readCheck(out.res);
+      if (!check) return;
       // What follows an alert's dismissal happens even when the member has left the screen meanwhile.
       if (check.reserve) {
         if (check.formCovid)

@@ -56,20 +56,22 @@ export interface ReserveCheck {
   formCovid: boolean;
   /** The stored reservation has run out. */
   expired: boolean;
-  /** The clubs to pick, in ascending order of club id (without the "Seleccione" entry); none without a map. */
-  clubs: Choice[] | undefined;
+  /** The clubs to pick, in ascending order of club id (without the "Seleccione" entry). */
+  clubs: Choice[];
 }
 
-export function readCheck(data: unknown): ReserveCheck {
+/** `canEnterToGymReserve`: the three flags and the map of clubs in `data`; without that map it is another reply. */
+export function readCheck(res: ServiceResponse): ReserveCheck | undefined {
+  const { data } = res;
+  const clubs = field(data, 'clubs');
+  if (!isMap(clubs)) return undefined;
   return {
     reserve: isYes(field(data, 'reserve')),
     formCovid: isYes(field(data, 'formCovid')),
     expired: isYes(field(data, 'expired')),
-    clubs: !isMap(field(data, 'clubs'))
-      ? undefined
-      : keyOrdered(field(data, 'clubs'))
-          .filter(([id]) => id !== NO_CLUB.value && id.trim() !== '')
-          .map(([id, name]) => ({ value: id, label: text(name, id) })),
+    clubs: keyOrdered(clubs)
+      .filter(([id]) => id !== NO_CLUB.value && id.trim() !== '')
+      .map(([id, name]) => ({ value: id, label: text(name, id) })),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../response';
-import { readClubAccess, readTrainer } from './access';
+import { readCheck, readClubAccess, readQuota, readTrainer } from './access';
 import {
   readAllClubs,
   readClasses,
@@ -52,6 +52,8 @@ export const READERS = {
   getMyCreditCards: readCards,
   getLastContracts: readContracts,
   getMyCharges: readCharges,
+  canEnterToGymReserve: readCheck,
+  getAforo: (res) => readQuota(res.data),
 } satisfies Record<string, Reader<unknown>>;
 
 export type ReadEndpoint = keyof typeof READERS;

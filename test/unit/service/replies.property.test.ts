@@ -85,7 +85,7 @@ const SCREENS: Array<[string, keyof typeof READERS, Record<string, ReturnType<ty
 ];
 /** Screens whose failure panel has no reload control: the member leaves by the menu. */
 const NO_RELOAD = new Set(['my_plan', 'wallet']);
-const names = [...new Set(SCREENS.map(([s]) => s))];
+const names = [...new Set([...SCREENS.map(([s]) => s), 'reserve'])];
 warmScreens(names);
 const loaders = onlyScreens([...names, 'reserve_eval_2', 'cart']);
 
@@ -123,4 +123,20 @@ describe('a screen over a 200 reply of any shape', () => {
     },
     120_000,
   );
+});
+
+describe('the access reservation over a check reply of any shape', () => {
+  it('draws the club selector exactly when the check is read, and otherwise the static screen without a message', async () => {
+    await fc.assert(
+      fc.asyncProperty(envelope, async (res) => {
+        const d = await openScreen('reserve', { canEnterToGymReserve: { body: res } }, { loaders });
+        await settle(12);
+        const read = READERS.canEnterToGymReserve(res);
+        expect(d.root.querySelector('#reserve_club') !== null).toBe(read !== undefined);
+        if (!read) expect(d.ui.showing).toBeUndefined();
+        expect(d.ui.busy).toBe(false);
+      }),
+      { numRuns: 25 },
+    );
+  }, 120_000);
 });
