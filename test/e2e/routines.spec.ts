@@ -58,10 +58,7 @@ test.describe('routines, contracts and receipts', () => {
     await expect(rows).toHaveCount(5);
   });
 
-  test('a video on an address that is not secure is not played: the alert says why', async ({
-    page,
-    demo,
-  }) => {
+  test('a video on an address that is not secure has no button', async ({ page, demo }) => {
     await asMember(page, demo, CAMILA, 'actual_routine_1');
     await page.locator('.routine-row', { hasText: 'Remo sentado' }).click();
     await expect.poll(() => route(page)).toBe('actual_routine_2');
@@ -70,12 +67,9 @@ test.describe('routines, contracts and receipts', () => {
     await expect(slides).toHaveCount(2);
     await expect(slides.nth(1)).toHaveAttribute('src', 'resources/no-image.png');
 
-    await page.getByRole('button', { name: 'Ver video' }).click();
-    await expect(dialog(page)).toContainText(
-      'Problemas para reproducir el video (la dirección del video no es segura), intente mas tarde...',
-    );
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
-    expect(await route(page)).toBe('actual_routine_2');
+    // Plain http on a host other than the service's own: the player is never offered.
+    await expect(page.locator('.machine-rows')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver video' })).toHaveCount(0);
   });
 
   test('history three screens deep and back', async ({ page, demo }) => {
