@@ -160,9 +160,12 @@ test.describe('routines, contracts and receipts', () => {
     await expect(paid.nth(2).getByRole('button', { name: 'Descargar' })).toHaveCount(0);
     await expect(page.locator('.charges').nth(0).getByRole('button', { name: 'Descargar' })).toHaveCount(0);
 
-    const popup = page.context().waitForEvent('page');
+    // The receipt opens in a new page, which may close again at once when the browser downloads the document:
+    // the new page's request for it is what is waited for.
+    const receipt = `${demo.url}/content/boleta-demo.pdf`;
+    const asked = page.context().waitForEvent('request', (r) => r.url() === receipt);
     await paid.nth(0).getByRole('button', { name: 'Descargar' }).click();
-    expect((await popup).url()).toBe(`${demo.url}/content/boleta-demo.pdf`);
+    await asked;
     expect(await route(page)).toBe('payments');
     expect(new URL(demo.requests('getMyCharges')[0]?.url ?? '', demo.url).searchParams.has('_')).toBe(false);
   });
