@@ -17,6 +17,9 @@ import {
   type Ui,
 } from './types';
 
+/** Longer than a dialog's closing transition (400 ms): by then Framework7 has said it is gone. */
+const CLOSE_GUARD_MS = 1000;
+
 type Closable = { close(): void; destroy?(): void };
 
 let dialogIds = 0;
@@ -240,6 +243,14 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
     const queued = queue.open((done, answered) => {
       let shown: { close(): void } | undefined;
       let dropped = false;
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        if (contentEl) render(html``, contentEl as HTMLElement);
+        contentEl = null;
+        done();
+      };
       const present = (app: F7App) => {
         if (dropped) return;
         const d = app.dialog.create({
@@ -255,13 +266,7 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
             close: b.close ?? true,
             onClick: () => b.onClick?.(),
           })),
-          on: {
-            closed: () => {
-              if (contentEl) render(html``, contentEl as HTMLElement);
-              contentEl = null;
-              done();
-            },
-          },
+          on: { closed: () => settle() },
         });
         const el = d.el as HTMLElement | undefined;
         contentEl = el?.querySelector('.dialog-content') ?? null;
@@ -274,6 +279,15 @@ export function createF7Ui(root: HTMLElement, framework: () => Promise<F7App>): 
         d.once('close', () => {
           hold?.release();
           answered();
+          // Framework7 removes a dialog once its closing transition has ended. A transition that never ends (cut
+          // short, or never drawn) would keep it, and every dialog queued after it, waiting for ever.
+          const guard = setTimeout(() => {
+            if (settled) return;
+            d.destroy();
+            el?.remove();
+            settle();
+          }, CLOSE_GUARD_MS);
+          d.once('closed', () => clearTimeout(guard));
         });
         shown = { close: () => d.close() };
       };

@@ -350,8 +350,9 @@ test.use({ axe: false });
 
 async function runCase(page: Page, demo: DemoHandle, c: Case, fault: Fault, errors: string[]): Promise<void> {
   demo.demo.scripts.clear();
-  // The browser tries a dropped request once more by itself: both attempts are dropped.
-  const script: Script = { endpoint: c.endpoint, ...fault.script, times: fault.script.drop ? 4 : 1 };
+  // The browser tries a dropped request again by itself (more than once on a busy machine): every attempt
+  // is dropped. The next case clears what is left.
+  const script: Script = { endpoint: c.endpoint, ...fault.script, times: fault.script.drop ? 8 : 1 };
   const sent = () => demo.requests(c.endpoint).length;
   let before = sent();
   if (!c.act) demo.script(script);
@@ -386,7 +387,7 @@ async function runCase(page: Page, demo: DemoHandle, c: Case, fault: Fault, erro
       : null);
   // An alert may come after the preloader has closed (behind another dialog's closing): it is waited for.
   let s = await seen(page);
-  for (let i = 0; i < 10 && expected && !expected.test(`${s.dialog} | ${s.screen}`); i++) {
+  for (let i = 0; i < 50 && expected && !expected.test(`${s.dialog} | ${s.screen}`); i++) {
     await page.waitForTimeout(200);
     s = await seen(page);
   }
