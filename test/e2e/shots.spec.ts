@@ -8,6 +8,7 @@ import {
   expect,
   goPage,
   quiet,
+  route,
   seedStore,
   startClockAt,
   test,
@@ -30,6 +31,8 @@ const CAMILA = '123456785';
 const TRAINER = '16543210k';
 const DIEGO = '178901230';
 const RODRIGO = '142583690';
+/** Catalina Núñez: an access reservation made before the demo started. */
+const CATALINA = '132468796';
 
 interface Scene {
   name: string;
@@ -44,6 +47,8 @@ interface Scene {
    * at one of two sub-pixel offsets from run to run (their edges differ, not their place or colour).
    */
   maxDiffPixels?: number;
+  /** Parts drawn as a plain box: what changes by itself from second to second (a running countdown). */
+  mask?: (page: Page) => ReturnType<Page['locator']>[];
 }
 
 /** Letters' edges in a sliding layer: a few hundred pixels; a moved row or a lost picture is more, a lost small icon may not be. */
@@ -52,7 +57,68 @@ const SLIDING = 1200;
 /** What some screens read from the session store: a message, a benefit. */
 const HANDED_OVER = { notid: '101', view_benefits: '1' };
 
-/** Screens opened straight, as the member's menu or home would open them. */
+/** Taps `target` and waits until `screen` is shown with its content loaded. */
+async function tapTo(page: Page, target: ReturnType<Page['locator']>, screen: string): Promise<void> {
+  await target.click();
+  await expect.poll(() => route(page)).toBe(screen);
+  await page.waitForFunction(
+    (name) =>
+      performance.getEntriesByName('vortana:screen').some((e) => (e as PerformanceMark).detail === name),
+    screen,
+  );
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/**
+ * Screens that show what an earlier screen chose (a machine, a past routine, a class, a combo, a reservation):
+ * reached the way the member reaches them, so that they are drawn with their content, not their failure.
+ */
+const REACHED: Record<string, Pick<Scene, 'run' | 'route' | 'store' | 'act' | 'mask'>> = {
+  // The machine with three pictures: the carousel, its dots and its pause control.
+  actual_routine_2: {
+    route: 'actual_routine_1',
+    act: (page) =>
+      tapTo(page, page.locator('.routine-row', { hasText: 'Press de banca' }).first(), 'actual_routine_2'),
+  },
+  history_routine_2: {
+    route: 'history_routine_1',
+    act: (page) => tapTo(page, page.locator('.routine-row').first(), 'history_routine_2'),
+  },
+  history_routine_3: {
+    route: 'history_routine_1',
+    act: async (page) => {
+      await tapTo(page, page.locator('.routine-row').first(), 'history_routine_2');
+      await tapTo(page, page.locator('.routine-row').first(), 'history_routine_3');
+    },
+  },
+  reserve_spivi: {
+    route: 'reserve_class_group',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      const spinning = page.locator('.class-card', { hasText: 'Spinning' }).first();
+      await tapTo(page, spinning.getByRole('button', { name: 'Reservar' }), 'reserve_spivi');
+    },
+  },
+  cart_2: {
+    route: 'cart',
+    act: (page) => tapTo(page, page.locator('.combo-row').first(), 'cart_2'),
+  },
+  counter: {
+    run: CATALINA,
+    route: 'reserve',
+    // The reservation's number, as her sign-in stores it.
+    store: { id_reserve: '8801' },
+    act: async (page) => {
+      await expect(dialog(page)).toContainText('reserva');
+      await tapTo(page, dialog(page).getByRole('button', { name: 'Aceptar' }), 'counter');
+      // Its request has no preloader: the club's name says the reply is in.
+      await expect(page.locator('.counter-club-name')).not.toHaveText('--');
+    },
+    mask: (page) => [page.locator('.counter-minutes'), page.locator('.counter-seconds')],
+  },
+};
+
+/** Every screen after the sign-in, as the member's menu, home or the screen before it opens it. */
 const SCREENS: Scene[] = ROUTES.filter(
   (r) => !['select_domain', 'login', 'recovery', 'no-page'].includes(r.name),
 ).map((r) => ({
@@ -60,6 +126,7 @@ const SCREENS: Scene[] = ROUTES.filter(
   run: { wallet: RODRIGO, reserve: DIEGO, view_pt: TRAINER }[r.name as string] ?? CAMILA,
   route: r.name,
   store: HANDED_OVER,
+  ...REACHED[r.name],
 }));
 
 async function pressMenu(page: Page): Promise<void> {
@@ -212,6 +279,12 @@ const VARIANTS: Variant[] = [
       'services-picker',
       'reserve_class_group-calendar',
       'benefits_full-alert',
+      'login',
+      'select_domain',
+      'counter',
+      'wallet',
+      'home-menu',
+      'inbox',
     ],
   },
 ];
@@ -258,10 +331,10 @@ for (const v of VARIANTS) {
         expect.soft(problems.small, 'controls of at least 44 × 44').toEqual([]);
         expect.soft(problems.broken, 'pictures that load').toEqual([]);
         expect.soft(problems.clipped, 'texts shown whole').toEqual([]);
-        await expect(page).toHaveScreenshot(
-          [v.id, `${scene.name}.png`],
-          scene.maxDiffPixels ? { maxDiffPixels: scene.maxDiffPixels } : {},
-        );
+        await expect(page).toHaveScreenshot([v.id, `${scene.name}.png`], {
+          ...(scene.maxDiffPixels ? { maxDiffPixels: scene.maxDiffPixels } : {}),
+          ...(scene.mask ? { mask: scene.mask(page) } : {}),
+        });
       });
     }
   });
