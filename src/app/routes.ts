@@ -61,14 +61,13 @@ export const ROUTES = [
 export type RouteName = (typeof ROUTES)[number]['name'];
 
 /**
- * Screens a screen may move on to by itself once its opening reply is in (no plan: the catalogue; the only
- * kind of evaluation: its booking). Their code is fetched while that reply is on its way, so the second
- * screen's request does not wait for it.
+ * Screens a screen usually moves on to by itself once its opening reply is in (no plan, or a renewal with a
+ * promotion: the catalogue). Their code is fetched while that reply is on its way, so the second screen's
+ * request does not wait for it. Rarer hand-overs are left out: a module fetched for nothing competes with
+ * the reply's drawing.
  */
 const HANDS_OVER: Partial<Record<RouteName, readonly RouteName[]>> = {
   my_plan: ['cart'],
-  cart: ['cart_2'],
-  reserve_eval_1: ['reserve_eval_2'],
 };
 
 /** The screens `route` may hand over to without a tap. */
