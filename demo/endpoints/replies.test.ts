@@ -69,7 +69,22 @@ async function walk(run: string, password: string) {
   await ask('getMyEvaluations', { userid });
   const benefits = await ask('getDataBenefits', {}, true);
   for (const [view] of keyOrdered(benefits.data)) await ask('getDataBenefitsFull', { view }, true);
-  await ask('getAllNotifications', { userid });
+  const inbox = await ask('getAllNotifications', { userid });
+  for (const message of list(inbox.data)) {
+    const notid = String(asObject(message)?.id);
+    await ask('getNotification', { notid, userid });
+  }
+  await ask('getDataImageHome');
+  await ask('userInfo', { userid });
+  await ask('canRefer', { userid });
+  await ask('takeQrPT', { userid });
+  await ask('getLastContractsInd', { userid });
+  await ask('getCombo', { userid });
+  await ask('getMyCreditCards', { userid });
+  await ask('getLastContracts', { userid });
+  await ask('getMyCharges', { userid });
+  const check = await ask('canEnterToGymReserve', { userid, id_reserve: '0' });
+  for (const [clubid] of keyOrdered(asObject(check.data)?.clubs)) await ask('getAforo', { clubid });
   const current = await ask('getRoutine', { userid, new: '1' });
   const history = await ask('historyRoutine', { userid });
   const evaluations = list(history.data).flatMap((group) => keyOrdered(group).map(([id]) => id));

@@ -381,7 +381,7 @@ async function runCase(page: Page, demo: DemoHandle, c: Case, fault: Fault, erro
     fault.title ??
     (read && fault.script.body
       ? read(fault.script.body as ServiceResponse) === undefined
-        ? MALFORMED
+        ? (c.failure ?? MALFORMED)
         : null
       : null);
   // An alert may come after the preloader has closed (behind another dialog's closing): it is waited for.

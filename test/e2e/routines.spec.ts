@@ -58,10 +58,7 @@ test.describe('routines, contracts and receipts', () => {
     await expect(rows).toHaveCount(5);
   });
 
-  test('a video on an address that is not secure is not played: the alert says why', async ({
-    page,
-    demo,
-  }) => {
+  test('a video on an address that is not secure has no button', async ({ page, demo }) => {
     await asMember(page, demo, CAMILA, 'actual_routine_1');
     await page.locator('.routine-row', { hasText: 'Remo sentado' }).click();
     await expect.poll(() => route(page)).toBe('actual_routine_2');
@@ -70,12 +67,9 @@ test.describe('routines, contracts and receipts', () => {
     await expect(slides).toHaveCount(2);
     await expect(slides.nth(1)).toHaveAttribute('src', 'resources/no-image.png');
 
-    await page.getByRole('button', { name: 'Ver video' }).click();
-    await expect(dialog(page)).toContainText(
-      'Problemas para reproducir el video (la dirección del video no es segura), intente mas tarde...',
-    );
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
-    expect(await route(page)).toBe('actual_routine_2');
+    // Plain http on a host other than the service's own: the player is never offered.
+    await expect(page.locator('.machine-rows')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver video' })).toHaveCount(0);
   });
 
   test('history three screens deep and back', async ({ page, demo }) => {
@@ -166,9 +160,12 @@ test.describe('routines, contracts and receipts', () => {
     await expect(paid.nth(2).getByRole('button', { name: 'Descargar' })).toHaveCount(0);
     await expect(page.locator('.charges').nth(0).getByRole('button', { name: 'Descargar' })).toHaveCount(0);
 
-    const popup = page.context().waitForEvent('page');
+    // The receipt opens in a new page, which may close again at once when the browser downloads the document:
+    // the new page's request for it is what is waited for.
+    const receipt = `${demo.url}/content/boleta-demo.pdf`;
+    const asked = page.context().waitForEvent('request', (r) => r.url() === receipt);
     await paid.nth(0).getByRole('button', { name: 'Descargar' }).click();
-    expect((await popup).url()).toBe(`${demo.url}/content/boleta-demo.pdf`);
+    await asked;
     expect(await route(page)).toBe('payments');
     expect(new URL(demo.requests('getMyCharges')[0]?.url ?? '', demo.url).searchParams.has('_')).toBe(false);
   });

@@ -4,10 +4,10 @@ import { sendAction } from '../../app/action';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory, TimerId } from '../../app/context';
 import { RETRY_TEXT } from '../../app/reply-text';
+import { readConsult } from '../../service/replies/access';
 import { exclusive } from '../../util/exclusive';
 import { type Countdown, startCountdown, tickCountdown } from './countdown';
 import { infoBlock } from './info';
-import { readConsult } from './replies';
 
 export const CONFIRM_CANCEL = '¿Cancelar reserva de acceso al gimnasio?';
 

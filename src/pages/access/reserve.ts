@@ -3,11 +3,11 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { RETRY_TEXT, replyText } from '../../app/reply-text';
+import { NO_CLUB, readCheck, readQuota, readReservation } from '../../service/replies/access';
 import { isSuccess } from '../../service/response';
 import type { PickItem } from '../../ui/types';
 import { exclusive } from '../../util/exclusive';
 import { BUTTON_NAME, infoBlock } from './info';
-import { NO_CLUB, readCheck, readQuota, readReservation } from './replies';
 
 export const ACTIVE_NEEDS_DECLARATION =
   'Debes completar el formulario de ingreso Covid-19 para el día de hoy';
@@ -158,7 +158,9 @@ const reserve: PageFactory = (ctx) => {
         preloader: true,
       });
       if (!out.ok || !isSuccess(out.res)) return;
-      const check = readCheck(out.res.data);
+      // A reply of another shape is a failed check: the static screen, no message.
+      const check = readCheck(out.res);
+      if (!check) return;
       // What follows an alert's dismissal happens even when the member has left the screen meanwhile.
       if (check.reserve) {
         if (check.formCovid)

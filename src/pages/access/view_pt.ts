@@ -6,30 +6,14 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { replyText } from '../../app/reply-text';
+import { readTrainer, type Trainer } from '../../service/replies/access';
 import { errorBlock } from '../../ui/pieces';
 import { qrPicture } from '../../ui/qr';
 import type { DialogHandle } from '../../ui/types';
 import { exclusive } from '../../util/exclusive';
-import { field, text, usableText } from '../../util/read';
 
 export const QR_ERROR = 'Ha ocurrido un error al generar el código QR, intente mas tarde...';
 export const RUN_PROMPT = 'Ingrese el RUT del alumno con el que realizó el entrenamiento.';
-
-interface Trainer {
-  /** The text the trainer's code encodes; undefined when the reply brings none. */
-  qr: string | undefined;
-  fullname: string;
-  content: string;
-}
-
-const readTrainer = (data: unknown): Trainer => {
-  const qr = usableText(field(data, 'qr'));
-  return {
-    qr: qr?.trim() ? qr : undefined,
-    fullname: text(field(data, 'fullname')),
-    content: text(field(data, 'content')),
-  };
-};
 
 /** The trainer's screen: the code members scan, and a session request for a member by RUN. */
 const viewPt: PageFactory = (ctx) => {
@@ -37,7 +21,7 @@ const viewPt: PageFactory = (ctx) => {
   const content = loader(
     ctx,
     () => ({ kind: 'Q', path: 'takeQrPT', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
-    (res) => readTrainer(res.data),
+    readTrainer,
   );
   /** The code's picture, drawn on the phone once the code has arrived. */
   let picture: string | undefined;
@@ -109,7 +93,7 @@ const viewPt: PageFactory = (ctx) => {
   };
 
   const trainer = (t: Trainer) => {
-    if (t.qr === undefined || undrawable) return errorBlock(QR_ERROR, { reload });
+    if (undrawable) return errorBlock(QR_ERROR, { reload });
     return html`<section class="pt-card" aria-labelledby="pt_name">
       <div class="pt-actions">
         <button type="button" class="pt-burn" @click=${sendBurn}>
@@ -140,7 +124,7 @@ const viewPt: PageFactory = (ctx) => {
 
     async start() {
       const state = await content.load();
-      if (state.kind !== 'ready' || state.value.qr === undefined || !ctx.alive()) return;
+      if (state.kind !== 'ready' || !ctx.alive()) return;
       try {
         picture = await qrPicture(state.value.qr);
       } catch {

@@ -1,16 +1,5 @@
-import { asObject, type Dict, keyOrdered, text } from '../../util/read';
-
-/** The kinds of contract, in the order the selector and the details follow. */
-export const KINDS = ['MEM', 'PT', 'FP'] as const;
-export type Kind = (typeof KINDS)[number];
-
-/** One contract of the member. */
-export interface Contract {
-  kind: Kind;
-  /** The contract number, as keyed in the reply. */
-  number: string;
-  fields: Dict;
-}
+import type { Contract, Kind } from '../../service/replies/contracts';
+import { type Dict, text } from '../../util/read';
 
 /** An entry of the "Productos" selector: `value` is unique per entry, `number` is the contract's number. */
 export interface ContractChoice {
@@ -23,18 +12,6 @@ export interface ContractChoice {
 export interface ContractDetail {
   heading: string;
   rows: Array<{ label: string; value: string | readonly string[] }>;
-}
-
-/** The member's contracts of a `getLastContracts` reply: kinds in order, numbers rising within a kind. */
-export function readContracts(data: unknown): Contract[] {
-  const record = asObject(data);
-  return KINDS.flatMap((kind) =>
-    keyOrdered(asObject(record?.[kind])).map(([number, value]) => ({
-      kind,
-      number,
-      fields: asObject(value) ?? {},
-    })),
-  );
 }
 
 const LABEL: Record<Kind, (f: Dict) => string> = {

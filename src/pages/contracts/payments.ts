@@ -3,9 +3,9 @@ import { html, type TemplateResult } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { type Charge, type Charges, type Receipt, readCharges } from '../../service/replies/contracts';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
-import { type Charge, type Charges, type Receipt, readCharges } from './charges';
 
 /** The member's pending charges and paid receipts, each receipt with its document. */
 const payments: PageFactory = (ctx) => {
@@ -14,7 +14,7 @@ const payments: PageFactory = (ctx) => {
   const content = loader(
     ctx,
     () => ({ kind: 'Q', path: 'getMyCharges', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
-    (res) => readCharges(res.data, ctx.nav.canOpen),
+    readCharges,
   );
 
   const section = <T>(
@@ -40,7 +40,7 @@ const payments: PageFactory = (ctx) => {
     html`<div class="charges-row">
       <span>${r.paperid}</span><span>${r.datepaid}</span><span>${r.total}</span>
       <span>${
-        r.link
+        r.link !== '' && ctx.nav.canOpen(r.link)
           ? html`<button type="button" class="charges-download" aria-label="Descargar"
               @click=${() => ctx.nav.goLink(r.link)}><span class="icon-download" aria-hidden="true"></span></button>`
           : null
@@ -48,7 +48,7 @@ const payments: PageFactory = (ctx) => {
     </div>`;
 
   const lists = (c: Charges) =>
-    c.pending === undefined && c.paid === undefined
+    c.pending === null && c.paid === null
       ? none()
       : html`${c.pending ? section('Cargos Pendientes', ['Cargo', 'F. Pago', 'Valor'], c.pending, pending) : null}
         ${c.paid ? section('Boletas Pagadas', ['Boleta', 'F. Pago', 'Valor'], c.paid, paid) : null}`;

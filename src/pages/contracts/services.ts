@@ -4,16 +4,15 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
 import type { RequestOptions } from '../../service/client';
+import { type Contract, readContracts } from '../../service/replies/contracts';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import {
-  type Contract,
   type ContractChoice,
   type ContractDetail,
   choices as choicesOf,
   detail,
   detailsOf,
-  readContracts,
 } from './contracts';
 
 /** What the detail area shows: contract details, or a text in the error block. */
@@ -31,7 +30,6 @@ const services: PageFactory = (ctx) => {
     pairs: [['userid', ctx.store.userId()]],
     auth: 'member',
   });
-  const read = (res: { data?: unknown }) => readContracts(res.data);
 
   let entries: ContractChoice[] = [];
   /** The entry the selector stands at; its `number` is the contract asked for. */
@@ -45,7 +43,7 @@ const services: PageFactory = (ctx) => {
 
   const changeContract = async (number: string) => {
     show(LOADING);
-    const next = await loadOnOpen(ctx, request(), read);
+    const next = await loadOnOpen(ctx, request(), readContracts);
     if (!ctx.alive()) return;
     if (next.kind !== 'ready')
       return show(next.kind === 'refused' ? ready({ kind: 'error', lines: NONE }) : next);
@@ -108,7 +106,7 @@ const services: PageFactory = (ctx) => {
       </div>`,
 
     async start() {
-      const first = await loadOnOpen(ctx, request(), read);
+      const first = await loadOnOpen(ctx, request(), readContracts);
       if (!ctx.alive()) return;
       if (first.kind !== 'ready')
         return show(first.kind === 'refused' ? ready({ kind: 'error', lines: NONE }) : first);

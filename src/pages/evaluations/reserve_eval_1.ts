@@ -16,7 +16,10 @@ function goReserveEval(ctx: PageContext, id: string, name: string, count: number
   ctx.nav.goPage('reserve_eval_2');
 }
 
-/** The kinds of evaluation the member may book; with one kind (or none) it passes straight on. */
+export const KINDS_ERROR =
+  'Ha ocurrido un error al tratar de cargar los tipos de evaluaciones, intente mas tarde...';
+
+/** The kinds of evaluation the member may book; with one kind it passes straight on. */
 const reserveEval1: PageFactory = (ctx) => {
   const reload = () => ctx.nav.goPage('reserve_eval_1');
   let state: Loaded<Kinds> = LOADING;
@@ -29,25 +32,25 @@ const reserveEval1: PageFactory = (ctx) => {
       </button>
     </li>`;
 
+  const failed = () => errorBlock(KINDS_ERROR, { reload });
+
+  // No kind offered (an empty map, or kinds without a position) is nothing to book: the screen's own text, not
+  // a booking screen without a kind.
   const choice = (kinds: Kinds) =>
-    kinds.count > 1
-      ? html`<section class="eval-kinds fade-in">
+    kinds.offered.length === 0
+      ? failed()
+      : kinds.count > 1
+        ? html`<section class="eval-kinds fade-in">
           <h2 class="eval-heading">Seleccione un tipo de evaluación.</h2>
           <ul class="eval-kind-list">${kinds.offered.map((k) => kindButton(k, kinds.count))}</ul>
         </section>`
-      : null;
+        : null;
 
   return {
     view: () => html`${memberHeader(ctx, { title: 'RESERVAR EVALUACIÓN' })}
       <div class="page-content evals-screen">${loadedView(state, {
         ready: choice,
-        refused: () =>
-          errorBlock(
-            'Ha ocurrido un error al tratar de cargar los tipos de evaluaciones, intente mas tarde...',
-            {
-              reload,
-            },
-          ),
+        refused: failed,
         reload,
       })}</div>`,
 
@@ -55,7 +58,7 @@ const reserveEval1: PageFactory = (ctx) => {
       const next = await loadOnOpen(ctx, { kind: 'Q', path: 'getTypeEvals', auth: 'service' }, readKinds);
       if (!ctx.alive()) return;
       state = next;
-      if (next.kind === 'ready' && next.value.count <= 1) {
+      if (next.kind === 'ready' && next.value.count <= 1 && next.value.offered.length > 0) {
         const kind = onlyKind(next.value);
         goReserveEval(ctx, kind.id, kind.name, next.value.count, 0);
         return;

@@ -1,10 +1,12 @@
 import './home.css';
 import { html } from 'lit-html';
 import type { PageFactory } from '../../app/context';
+import { MALFORMED } from '../../app/load';
+import { readPromos, type Slide } from '../../service/replies/home';
 import { isSuccess } from '../../service/response';
 import { createCarousel } from '../../ui/carousel';
 import { usableText } from '../../util/read';
-import { goCart, readSlides, type Slide } from './promos';
+import { goCart } from './promos';
 import { runPromptChain } from './prompts';
 
 export const HOME_PICTURE = 'content/home.jpg';
@@ -36,8 +38,10 @@ const home: PageFactory = (ctx) => {
       promos = { kind: 'builtin' };
       void ctx.ui.connectivityAlert(out.status, out.reason);
     } else if (isSuccess(out.res)) {
-      const slides = readSlides(out.res.dataCombo);
-      promos = slides.length > 0 ? { kind: 'slides', slides } : { kind: 'builtin' };
+      // A reply of another shape is a failed request: the built-in picture and the connectivity alert.
+      const slides = readPromos(out.res);
+      promos = slides && slides.length > 0 ? { kind: 'slides', slides } : { kind: 'builtin' };
+      if (!slides) void ctx.ui.connectivityAlert(200, MALFORMED);
     } else {
       promos = { kind: 'builtin' };
       void ctx.ui.alert(PROMO_ERROR);

@@ -5,12 +5,13 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { readAllClubs } from '../../service/replies/classes';
+import { pickItems } from '../../service/replies/member';
 import { pickerField, textArea, textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
-import { field } from '../../util/read';
+import { field, isMap } from '../../util/read';
 import { newChoice, openChoice } from './choice';
-import { GENERIC_ERROR, isMap, pickItems } from './rules';
+import { GENERIC_ERROR } from './rules';
 
 /** A written message from the member to one of the chain's clubs. */
 const contact: PageFactory = (ctx) => {

@@ -1,7 +1,8 @@
 import type { PageContext } from '../../app/context';
+import { shownValue } from '../../service/replies/member';
 import { isSuccess } from '../../service/response';
 import { passwordDialog } from '../../ui/password-dialog';
-import { GENERIC_ERROR, shownValue } from './rules';
+import { GENERIC_ERROR } from './rules';
 
 export const DELETE_BOX_ID = 'delete_pass';
 export const DELETE_OFFLINE = 'Problemas de conectividad, intente mas tarde.';

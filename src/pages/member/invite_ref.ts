@@ -4,21 +4,13 @@ import { live } from 'lit-html/directives/live.js';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { readReferral } from '../../service/replies/member';
 import { pickerField, textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import type { PickItem, PopupHandle } from '../../ui/types';
 import { exclusive } from '../../util/exclusive';
-import { field } from '../../util/read';
 import { newChoice, openChoice } from './choice';
-import {
-  GENERIC_ERROR,
-  INVITE_TEXTS,
-  inviteOutcome,
-  inviteProblem,
-  isMap,
-  pickItems,
-  readCounter,
-} from './rules';
+import { INVITE_TEXTS, inviteOutcome, inviteProblem } from './rules';
 
 /** Invites a friend for free days at a club, within the member's monthly allowance. */
 const inviteRef: PageFactory = (ctx) => {
@@ -32,18 +24,16 @@ const inviteRef: PageFactory = (ctx) => {
   let email = '';
   let phone = '';
   const reload = () => ctx.nav.goPage('invite_ref');
-  // The counter text once clubs, day options and counter are all readable; null shows the generic error.
+  // The counter text once clubs, day options and counter are all readable.
   const content = loader(
     ctx,
     () => ({ kind: 'Q', path: 'canRefer', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
     (res) => {
-      const clubs = field(res.data, 'club');
-      const options = field(res.data, 'days_invite');
-      const counter = readCounter(field(res.data, 'n_invite'));
-      if (!isMap(clubs) || !isMap(options) || counter === undefined) return null;
-      club.items = pickItems(clubs);
-      days.items = pickItems(options);
-      return counter;
+      const referral = readReferral(res);
+      if (!referral) return undefined;
+      club.items = referral.clubs;
+      days.items = referral.days;
+      return referral.counter;
     },
   );
 
@@ -219,7 +209,7 @@ const inviteRef: PageFactory = (ctx) => {
   return {
     view: () => html`${memberHeader(ctx, { title: 'INVITA A UN AMIGO' })}
       <div class="page-content member-screen">${loadedView(content.state, {
-        ready: (counter) => (counter === null ? errorBlock(`${GENERIC_ERROR}.`, { reload }) : form(counter)),
+        ready: form,
         refused: () => errorBlock(INVITE_TEXTS.noMembership, { reload }),
         reload,
       })}</div>`,
@@ -228,7 +218,7 @@ const inviteRef: PageFactory = (ctx) => {
       const state = await content.load();
       if (!ctx.alive()) return;
       if (state.kind === 'refused') ctx.shell.menu.showInvite(false);
-      else if (state.kind === 'ready' && state.value !== null) ctx.shell.menu.showInvite(true);
+      else if (state.kind === 'ready') ctx.shell.menu.showInvite(true);
     },
   };
 };

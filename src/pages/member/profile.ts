@@ -5,12 +5,13 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { DEFAULT_PHOTO } from '../../app/menu';
+import { type Profile, readProfile } from '../../service/replies/member';
 import { textField } from '../../ui/fields';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { isDataAddress } from '../../util/text';
 import { deleteUser } from './delete';
-import { contactProblem, GENERIC_ERROR, type Profile, readProfile } from './rules';
+import { contactProblem, GENERIC_ERROR } from './rules';
 
 /** The member's personal data, the two contact details the member may change, and the account deletion. */
 const profile: PageFactory = (ctx) => {
@@ -18,11 +19,10 @@ const profile: PageFactory = (ctx) => {
   let email: string | undefined;
   let phone: string | undefined;
   const reload = () => ctx.nav.goPage('profile');
-  // A 200 reply without a readable profile shows the same error as a refusal.
   const content = loader(
     ctx,
     () => ({ kind: 'Q', path: 'userInfo', pairs: [['userid', ctx.store.userId()]], auth: 'member' }),
-    (res) => readProfile(res.data) ?? null,
+    readProfile,
   );
   const photo = () => {
     const stored = ctx.store.get('photo_user');
@@ -110,7 +110,7 @@ const profile: PageFactory = (ctx) => {
       <div class="page-content member-screen">${
         content.state.kind === 'loading'
           ? area(undefined)
-          : loadedView(content.state, { ready: (p) => (p ? area(p) : failed()), refused: failed, reload })
+          : loadedView(content.state, { ready: area, refused: failed, reload })
       }</div>`,
 
     start: () => content.load(),

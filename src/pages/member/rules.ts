@@ -4,63 +4,14 @@
  */
 
 import { RETRY_TEXT } from '../../app/reply-text';
+import { pickItems, shownValue } from '../../service/replies/member';
 import { isSuccess, type ServiceResponse } from '../../service/response';
 import type { PickItem } from '../../ui/types';
 import { isEmail } from '../../util/email';
-import { asObject, field, keyOrdered, statusIs, usableText } from '../../util/read';
+import { field, statusIs, usableText } from '../../util/read';
 import { checkRut } from '../../util/run';
 
 export const GENERIC_ERROR = RETRY_TEXT;
-
-/** A value shown as it came: a text, or a finite number written out; anything else is not showable. */
-export function shownValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** A map keyed by identifiers; an empty one may arrive as an empty list. */
-export function isMap(value: unknown): boolean {
-  return asObject(value) !== undefined || Array.isArray(value);
-}
-
-/** A map from identifier to name as picker entries, in key order; names that are not texts are left out. */
-export function pickItems(map: unknown): PickItem[] {
-  const items: PickItem[] = [];
-  for (const [value, name] of keyOrdered(map)) {
-    const label = shownValue(name);
-    if (label !== undefined) items.push({ value, label });
-  }
-  return items;
-}
-
-// Profile.
-
-export interface Profile {
-  idClean: string;
-  name: string;
-  lastn: string;
-  lastnm: string;
-  birthday: string;
-  email: string;
-  cellphone: string;
-}
-
-const PROFILE_FIELDS = ['idClean', 'name', 'lastn', 'lastnm', 'birthday', 'email', 'cellphone'] as const;
-
-/** The seven profile fields of `userInfo`; a reply lacking any of them (null counts as empty) gives none. */
-export function readProfile(data: unknown): Profile | undefined {
-  const obj = asObject(data);
-  if (!obj) return undefined;
-  const out: Partial<Profile> = {};
-  for (const key of PROFILE_FIELDS) {
-    const raw = obj[key];
-    const value = raw === null ? '' : shownValue(raw);
-    if (value === undefined) return undefined;
-    out[key] = value;
-  }
-  return out as Profile;
-}
 
 /** What stops a contact-details change, checked in order; null when it may go on to the confirmation. */
 export function contactProblem(
@@ -103,27 +54,6 @@ export function inviteProblem(f: InviteForm): string | null {
   if (!isEmail(f.email)) return INVITE_TEXTS.email;
   if (!checkRut(f.run) || f.run.length < 7) return INVITE_TEXTS.run;
   return null;
-}
-
-/** The monthly counter; a `total` of -1 means there is no limit. */
-export function counterText(used: string, total: number): string {
-  return total === -1
-    ? `${used} invitaciones enviadas este mes.`
-    : `${used}/${total} invitaciones enviadas este mes.`;
-}
-
-/** A number, or a text holding one, written as it came. */
-function numberText(value: unknown): string | undefined {
-  const shown = shownValue(value);
-  return shown !== undefined && shown.trim() !== '' && Number.isFinite(Number(shown)) ? shown : undefined;
-}
-
-/** The counter from `n_invite`, or undefined when `used` or `total` is not a number. */
-export function readCounter(nInvite: unknown): string | undefined {
-  const used = numberText(field(nInvite, 'used'));
-  const total = numberText(field(nInvite, 'total'));
-  if (used === undefined || total === undefined) return undefined;
-  return counterText(used, Number(total));
 }
 
 /** The refusal for a friend who already took an invitation at the club, or undefined without its fields. */

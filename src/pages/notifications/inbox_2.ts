@@ -13,7 +13,7 @@ const inbox2: PageFactory = (ctx) => {
   let pictureFailed = false;
   const reload = () => ctx.nav.goPage('inbox_2');
   const notid = ctx.store.get('notid') ?? '';
-  // A 200 reply whose message cannot be read shows the same error as a refusal.
+  // A 200 reply whose message cannot be read is a failed request.
   const content = loader(
     ctx,
     () => ({
@@ -25,7 +25,7 @@ const inbox2: PageFactory = (ctx) => {
       ],
       auth: 'member',
     }),
-    (res) => readMessage(res.data, notid) ?? null,
+    (res) => readMessage(res.data, notid),
   );
   const failed = () => errorBlock('Ha ocurrido un error al tratar\nde cargar la notificación.', { reload });
 
@@ -70,7 +70,7 @@ const inbox2: PageFactory = (ctx) => {
       back: () => ctx.nav.goPage('inbox'),
     })}
       <div class="page-content inbox-screen">${loadedView(content.state, {
-        ready: (m: Message | null) => (m ? card(m) : failed()),
+        ready: card,
         refused: failed,
         reload,
       })}</div>`,

@@ -3,10 +3,11 @@ import { html, nothing } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { type Combo, readCombos } from '../../service/replies/plans';
 import { errorBlock } from '../../ui/pieces';
 import { withBreaks } from '../../ui/sanitize';
 import { text } from '../../util/read';
-import { type Combo, promotedCombo, readCombos } from './rules';
+import { promotedCombo } from './rules';
 import { confirmCombo } from './select';
 
 /** The products the member may buy; a home promotion goes straight on to its combo. */
@@ -52,7 +53,7 @@ const cart: PageFactory = (ctx) => {
       state = await loadOnOpen(
         ctx,
         { kind: 'Q', path: 'getCombo', pairs: [['userid', ctx.store.userId()]], auth: 'member' },
-        (res) => readCombos(res.data),
+        readCombos,
       );
       if (!ctx.alive()) return;
       if (state.kind === 'ready' && comboHome > 0) {

@@ -3,8 +3,9 @@ import { html, nothing } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { type Loaded, loadedView, loadOnOpen } from '../../app/load';
+import { type Plan, readPlan } from '../../service/replies/plans';
 import { withBreaks } from '../../ui/sanitize';
-import { type Plan, promotedCombo, readPlan } from './rules';
+import { promotedCombo } from './rules';
 
 /** The member's current plan, with the way to a new one when the club allows it. */
 const myPlan: PageFactory = (ctx) => {
@@ -42,7 +43,7 @@ const myPlan: PageFactory = (ctx) => {
       state = await loadOnOpen(
         ctx,
         { kind: 'Q', path: 'getLastContractsInd', pairs: [['userid', ctx.store.userId()]], auth: 'member' },
-        (res) => readPlan(res.data),
+        readPlan,
       );
       if (!ctx.alive()) return;
       if (state.kind === 'refused') {

@@ -1,5 +1,6 @@
 import type { PageContext } from '../../app/context';
-import { type Combo, comboKeys } from './rules';
+import type { Combo } from '../../service/replies/plans';
+import { comboKeys } from './rules';
 
 /** Keeps the chosen combo for the purchase screen and opens it. */
 export function confirmCombo(ctx: PageContext, combo: Combo): void {

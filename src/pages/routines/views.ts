@@ -102,16 +102,20 @@ export function machinePictures(
   }
 }
 
-/** A line in detail: its pictures, the video button when it has a video, and the label-value rows. */
+/**
+ * A line in detail: its pictures, the video button when it has a video the app may open (`playable`), and
+ * the label-value rows.
+ */
 export function machineView(
   machine: Machine,
   pictures: TemplateResult,
   play: (url: string) => void,
+  playable: (url: string) => boolean,
 ): TemplateResult {
   return html`<div class="machine" @error=${onPictureError}>
     <div class="machine-pictures">${pictures}</div>
     ${
-      machine.video === ''
+      machine.video === '' || !playable(machine.video)
         ? nothing
         : html`<button type="button" class="machine-video" @click=${() => play(machine.video)}>
           <span class="icon-play" aria-hidden="true"></span>Ver video
@@ -170,7 +174,9 @@ export function machineScreen(ctx: PageContext, opts: MachineScreenOptions) {
   return {
     view: () => html`${memberHeader(ctx, { title: `\u00a0${name}`, back: opts.onBack })}
       <div class="page-content routine-screen">${
-        shown ? machineView(shown.machine, shown.pictures, (url) => void goVideo(url)) : nothing
+        shown
+          ? machineView(shown.machine, shown.pictures, (url) => void goVideo(url), ctx.nav.canOpen)
+          : nothing
       }</div>`,
 
     async start() {

@@ -3,10 +3,11 @@ import { html } from 'lit-html';
 import { memberHeader } from '../../app/chrome';
 import type { PageContext, PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { type Card, readCards } from '../../service/replies/wallet';
 import { errorBlock } from '../../ui/pieces';
 import { exclusive } from '../../util/exclusive';
 import { ASK_MAIN, ASK_REMOVE } from './actions';
-import { brandName, brandPicture, type Card, maskedNumber, readCards } from './cards';
+import { brandName, brandPicture, maskedNumber } from './cards';
 import { checkPinPass } from './pin';
 
 const starPath = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
@@ -32,8 +33,9 @@ const wallet: PageFactory = (ctx) => {
   const cards = loader(
     ctx,
     { kind: 'Q', path: 'getMyCreditCards', pairs: [['userid', ctx.store.userId()]], auth: 'member' },
-    (res) => readCards(res.data),
+    readCards,
   );
+  const none = () => errorBlock(['NO TIENES', 'tarjetas de crédito', 'asociadas.'], {});
   // One card action at a time: a second tap while a question, the password or a request is open does nothing.
   const act = exclusive((run: () => Promise<void>) => run());
   const addCreditCard = () => act(() => checkPinPass(ctx, 'webpayInit'));
@@ -66,8 +68,11 @@ const wallet: PageFactory = (ctx) => {
 
   const content = () =>
     loadedView(cards.state, {
-      ready: (cards) => html`<ul class="card-list" aria-label="Tarjetas de crédito">${cards.map(row)}</ul>`,
-      refused: () => errorBlock(['NO TIENES', 'tarjetas de crédito', 'asociadas.'], {}),
+      ready: (cards) =>
+        cards.length === 0
+          ? none()
+          : html`<ul class="card-list" aria-label="Tarjetas de crédito">${cards.map(row)}</ul>`,
+      refused: none,
     });
 
   return {

@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../response';
-import { readClubAccess } from './access';
+import { readCheck, readClubAccess, readQuota, readTrainer } from './access';
 import {
   readAllClubs,
   readClasses,
@@ -8,10 +8,14 @@ import {
   readPastClasses,
   readSeats,
 } from './classes';
+import { readCharges, readContracts } from './contracts';
 import { readEvaluationBookings, readKinds, readPastEvaluations, readSlots } from './evaluations';
-import { readBenefit, readBenefits } from './member';
-import { readInbox } from './notifications';
+import { readPromos } from './home';
+import { readBenefit, readBenefits, readProfile, readReferral } from './member';
+import { readInbox, readMessage } from './notifications';
+import { readCombos, readPlan } from './plans';
 import { readMachine, readRoutine, readRoutineHistory } from './routines';
+import { readCards } from './wallet';
 
 /** Reads a 200 reply of one endpoint: the screen's typed data, or undefined for a reply of another shape. */
 export type Reader<T> = (res: ServiceResponse) => T | undefined;
@@ -38,6 +42,18 @@ export const READERS = {
   getRoutine: readRoutine,
   getMachine: readMachine,
   historyRoutine: readRoutineHistory,
+  getDataImageHome: readPromos,
+  userInfo: readProfile,
+  canRefer: readReferral,
+  getNotification: (res) => readMessage(res.data, ''),
+  takeQrPT: readTrainer,
+  getLastContractsInd: readPlan,
+  getCombo: readCombos,
+  getMyCreditCards: readCards,
+  getLastContracts: readContracts,
+  getMyCharges: readCharges,
+  canEnterToGymReserve: readCheck,
+  getAforo: (res) => readQuota(res.data),
 } satisfies Record<string, Reader<unknown>>;
 
 export type ReadEndpoint = keyof typeof READERS;

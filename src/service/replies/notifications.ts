@@ -91,10 +91,15 @@ export function readInbox(data: unknown): Listed[] | undefined {
   return rows.length === 0 && list(data).length > 0 ? undefined : rows;
 }
 
-/** The record of a message reply (`data` itself, or the first record of a list); undefined when unreadable. */
+/**
+ * The record of a message reply (`data` itself, or the first record of a list); undefined when there is no
+ * record, or one with neither a title nor a body to show.
+ */
 export function readMessage(data: unknown, notid: string): Message | undefined {
   const record = asObject(data) ?? asObject(Array.isArray(data) ? data[0] : undefined);
   if (!record) return undefined;
+  const shown = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+  if (!shown(record.title) && !shown(record.message)) return undefined;
   const date = text(record.date).trim();
   const time = text(record.time).trim();
   return {

@@ -69,6 +69,11 @@ export function readMachine(res: ServiceResponse): Machine | undefined {
   const photos = [record.photo1, record.photo2, record.photo3, record.photo4]
     .map(picture)
     .filter((p) => p !== '');
+  const shown = [record.type_s, record.serie, record.repeat, record.type_w, record.weight, record.comment];
+  // A record with nothing the screen shows (no value, picture or video) is not a line: another reply.
+  if (photos.length === 0 && picture(record.video) === '' && shown.every((v) => text(v).trim() === '')) {
+    return undefined;
+  }
   return {
     id: text(record.id),
     video: picture(record.video),

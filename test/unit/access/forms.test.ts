@@ -160,7 +160,7 @@ describe('trainer screen', () => {
     [
       'a 200 without a code',
       ok({ data: { fullname: 'Matías Fuentes', qr: 42 } }),
-      'Ha ocurrido un error al generar el código QR, intente mas tarde...',
+      `Error: 200 / parsererror${CONNECTIVITY}`,
     ],
     ['no reply', { failure: 'error' }, `Error: 0 / error${CONNECTIVITY}`],
   ])('%s: the error block with its reload', async (_, reply, message) => {

@@ -3,7 +3,7 @@ import { replyText } from '../../../src/app/reply-text';
 import { isTurnstileCode, turnstileFields } from '../../../src/app/turnstile';
 import { type Countdown, startCountdown, tickCountdown } from '../../../src/pages/access/countdown';
 import { declarationPairs } from '../../../src/pages/access/declaration';
-import { readCheck, readConsult, readQuota, readReservation } from '../../../src/pages/access/replies';
+import { readCheck, readConsult, readQuota, readReservation } from '../../../src/service/replies/access';
 
 const AT = { longitude: '0', latitude: '0' };
 
@@ -145,10 +145,8 @@ describe('replies of the reservation', () => {
   it('the check: flags read strictly, clubs by ascending id without a "0" entry', () => {
     expect(
       readCheck({
-        reserve: '1',
-        formCovid: 0,
-        expired: 'false',
-        clubs: { 12: 'Prov', 3: 'LC', 0: 'x', 21: 7 },
+        status: 200,
+        data: { reserve: '1', formCovid: 0, expired: 'false', clubs: { 12: 'Prov', 3: 'LC', 0: 'x', 21: 7 } },
       }),
     ).toEqual({
       reserve: true,
@@ -160,8 +158,14 @@ describe('replies of the reservation', () => {
         { value: '21', label: '7' },
       ],
     });
-    expect(readCheck('no')).toEqual({ reserve: false, formCovid: false, expired: false, clubs: undefined });
-    expect(readCheck({ clubs: 'x' }).clubs).toBeUndefined();
+    expect(readCheck({ status: 200, data: { clubs: [] } })).toEqual({
+      reserve: false,
+      formCovid: false,
+      expired: false,
+      clubs: [],
+    });
+    for (const data of ['no', {}, { reserve: 1, clubs: 'x' }])
+      expect(readCheck({ status: 200, data }), JSON.stringify(data)).toBeUndefined();
   });
 
   it.each<[unknown, ReturnType<typeof readQuota>]>([

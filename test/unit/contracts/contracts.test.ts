@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { readCharges } from '../../../src/pages/contracts/charges';
-import { choices, detail, detailsOf, readContracts } from '../../../src/pages/contracts/contracts';
+import { choices, detail, detailsOf } from '../../../src/pages/contracts/contracts';
+import {
+  readCharges as readChargesReply,
+  readContracts as readContractsReply,
+} from '../../../src/service/replies/contracts';
+
+const readContracts = (data: unknown) => readContractsReply({ status: 200, data }) ?? [];
+const readCharges = (data: unknown) => readChargesReply({ status: 200, data });
 
 const mem = (plan: string, more: Record<string, unknown> = {}) => ({
   plan,
@@ -45,9 +51,17 @@ describe('the "Productos" selector', () => {
       ['Freepass : Vortana Ñuñoa', 'Freepass : Vortana Las Condes'],
     ],
     ['no kinds at all', {}, []],
-    ['no data', null, []],
   ])('%s', (_, data, labels) => {
     expect(choices(readContracts(data)).map((c) => c.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['no data', null],
+    ['a text', 'NO'],
+    ['a kind that is a text', { MEM: 'x' }],
+    ['a kind of no records', { PT: { 1: 'x' } }],
+  ])('%s is another reply', (_, data) => {
+    expect(readContractsReply({ status: 200, data })).toBeUndefined();
   });
 
   it('a number held by two kinds gives two entries, each told apart, and both details in kind order', () => {
@@ -118,36 +132,40 @@ describe('a contract detail', () => {
 });
 
 describe('charges and receipts', () => {
-  const https = (link: unknown) => typeof link === 'string' && link.startsWith('https://');
-
-  it('pending charges and paid receipts, amounts with "$", a receipt link only when it can be opened', () => {
-    const read = readCharges(
-      {
-        N: [
-          { paperid: '881', datepaid: '05-03-2026', total: '29.990', link: 'https://club.test/b/881.pdf' },
-          { paperid: '882', datepaid: '05-04-2026', total: '29.990', link: 'http://club.test/b/882.pdf' },
-          { paperid: '883', datepaid: '05-05-2026', total: '9.990' },
-        ],
-        P: [{ charge: 'Cuota Junio', date: '05-06-2026', total: '29.990' }],
-      },
-      https,
-    );
-    expect(read.pending).toEqual([{ charge: 'Cuota Junio', date: '05-06-2026', total: '$29.990' }]);
-    expect(read.paid?.map((r) => [r.paperid, r.total, r.link])).toEqual([
+  it('pending charges and paid receipts, amounts with "$", receipt links as sent', () => {
+    const read = readCharges({
+      N: [
+        { paperid: '881', datepaid: '05-03-2026', total: '29.990', link: 'https://club.test/b/881.pdf' },
+        { paperid: '882', datepaid: '05-04-2026', total: '29.990', link: 'http://club.test/b/882.pdf' },
+        { paperid: '883', datepaid: '05-05-2026', total: '9.990' },
+      ],
+      P: [{ charge: 'Cuota Junio', date: '05-06-2026', total: '29.990' }],
+    });
+    expect(read?.pending).toEqual([{ charge: 'Cuota Junio', date: '05-06-2026', total: '$29.990' }]);
+    expect(read?.paid?.map((r) => [r.paperid, r.total, r.link])).toEqual([
       ['881', '$29.990', 'https://club.test/b/881.pdf'],
-      ['882', '$29.990', undefined],
-      ['883', '$9.990', undefined],
+      ['882', '$29.990', 'http://club.test/b/882.pdf'],
+      ['883', '$9.990', ''],
     ]);
   });
 
   it.each([
     ['both present but empty', { P: [], N: [] }, [], []],
-    ['only receipts', { N: [] }, undefined, []],
-    ['null lists', { P: null, N: null }, undefined, undefined],
-    ['no data', null, undefined, undefined],
+    ['only receipts', { N: [] }, null, []],
+    ['null lists', { P: null, N: null }, null, null],
+    ['an empty record', {}, null, null],
   ])('%s', (_, data, pending, paid) => {
-    const read = readCharges(data, https);
-    expect(read.pending).toEqual(pending);
-    expect(read.paid).toEqual(paid);
+    const read = readCharges(data);
+    expect(read?.pending).toEqual(pending);
+    expect(read?.paid).toEqual(paid);
+  });
+
+  it.each([
+    ['no data', null],
+    ['a text', 'NO'],
+    ['a list of no records', { P: [null, 7] }],
+    ['a list that is a text', { N: 'x' }],
+  ])('%s is another reply', (_, data) => {
+    expect(readCharges(data)).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { KINDS_ERROR } from '../../../src/pages/evaluations/reserve_eval_1';
 import { formatDay } from '../../../src/ui/day';
 import { type Driver, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
@@ -47,15 +48,32 @@ describe('choosing the kind', () => {
     expect(navigated(d)).toEqual(['reserve_eval_1', 'reserve_eval_2']);
   });
 
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['a single kind', { data: { 2: 'Nutricional' }, order: { 2: 1 } }, ['2', 'Nutricional', '1']],
-    ['a single kind without a position', { data: { 2: 'Nutricional' }, order: {} }, ['', '', '1']],
-    ['no kind at all', { data: {}, order: {} }, ['', '', '0']],
-  ])('%s: straight on to the booking, never "undefined"', async (_, reply, stored) => {
-    const d = await openScreen('reserve_eval_1', { getTypeEvals: ok(reply) });
-    expect(['type_eval', 'name_eval', 'count_eval'].map((k) => d.stored(k))).toEqual(stored);
+  it('a single kind: straight on to its booking', async () => {
+    const d = await openScreen('reserve_eval_1', {
+      getTypeEvals: ok({ data: { 2: 'Nutricional' }, order: { 2: 1 } }),
+    });
+    expect(['type_eval', 'name_eval', 'count_eval'].map((k) => d.stored(k))).toEqual([
+      '2',
+      'Nutricional',
+      '1',
+    ]);
     expect(navigated(d)).toEqual(['reserve_eval_1', 'reserve_eval_2']);
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a single kind without a position', { data: { 2: 'Nutricional' }, order: {} }],
+    ['no kind at all', { data: {}, order: {} }],
+    ['kinds of which none has a position', { data: { 1: 'Física', 2: 'Nutricional' }, order: {} }],
+  ])(
+    '%s: nothing to book, so the error block with its reload, not a booking without a kind',
+    async (_, reply) => {
+      const d = await openScreen('reserve_eval_1', { getTypeEvals: ok(reply) });
+      expect(screenText(d)).toBe(KINDS_ERROR);
+      expect(buttons(d)).toEqual(['Recargar']);
+      expect(navigated(d)).toEqual(['reserve_eval_1']);
+      expect(d.stored('type_eval')).toBeNull();
+    },
+  );
 
   it.each<[string, FakeReply, string]>([
     [

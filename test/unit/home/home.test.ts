@@ -260,7 +260,9 @@ describe('promotions and footer', () => {
 
   it.each<[string, FakeReply, string | null]>([
     ['all slots empty', ok({ dataCombo: { 1: { src: '' }, 2: { src: '' } } }), null],
-    ['no dataCombo', ok({ data: [] }), null],
+    ['an empty map of slots', ok({ dataCombo: {} }), null],
+    ['no dataCombo', ok({ data: [] }), CONNECTIVITY],
+    ['slots that are no records', ok({ dataCombo: { 1: 'a.jpg' } }), CONNECTIVITY],
     ['a refusal', status(500, { data: 'x' }), PROMO_ERROR],
     ['no reply', { failure: 'error' }, CONNECTIVITY],
     ['a web page', { text: '<!doctype html>' }, CONNECTIVITY],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readSlides } from '../../../src/pages/home/promos';
+import { readPromos } from '../../../src/service/replies/home';
+
+const read = (dataCombo: unknown) => readPromos({ status: 200, dataCombo });
 
 describe('slides from dataCombo', () => {
   it.each([
@@ -28,10 +30,20 @@ describe('slides from dataCombo', () => {
       [{ src: 'b', comboid: 0, needOneclick: 0 }],
     ],
   ])('%s', (_, dataCombo, slides) => {
-    expect(readSlides(dataCombo)).toEqual(slides);
+    expect(read(dataCombo)).toEqual(slides);
   });
 
-  it.each([null, undefined, 'texto', 12, [{ src: 'a' }]])('%j gives no slides', (dataCombo) => {
-    expect(readSlides(dataCombo)).toEqual([]);
+  it('a map of six empty slots, or no slots at all, gives no slides', () => {
+    expect(
+      read(Object.fromEntries(['1', '2', '3', '4', '5', '6'].map((k) => [k, { src: '', comboid: 0 }]))),
+    ).toEqual([]);
+    expect(read({})).toEqual([]);
   });
+
+  it.each([null, undefined, 'texto', 12, [{ src: 'a' }], { 1: 'a.jpg', 2: null }])(
+    '%j is another reply',
+    (dataCombo) => {
+      expect(read(dataCombo)).toBeUndefined();
+    },
+  );
 });

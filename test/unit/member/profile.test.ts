@@ -47,14 +47,26 @@ describe('profile screen', () => {
     },
   );
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { body: { status: 404, data: 'No encontrado' } }],
-    ['a reply without the e-mail', ok({ data: { ...PROFILE, email: undefined } })],
-    ['a reply whose data is a text', ok({ data: 'hola' })],
-  ])('%s shows the error block, never a half-filled form', async (_, reply) => {
+  it.each<[string, FakeReply, string]>([
+    [
+      'a refusal',
+      { body: { status: 404, data: 'No encontrado' } },
+      'Ha ocurrido un error, por\nfavor volver a intentar.',
+    ],
+    [
+      'a reply without the e-mail',
+      ok({ data: { ...PROFILE, email: undefined } }),
+      'Error: 200 / parsererrorProblemas de conectividad, intente mas tarde...',
+    ],
+    [
+      'a reply whose data is a text',
+      ok({ data: 'hola' }),
+      'Error: 200 / parsererrorProblemas de conectividad, intente mas tarde...',
+    ],
+  ])('%s shows the error block, never a half-filled form', async (_, reply, message) => {
     const d = await openProfile({ userInfo: reply });
     expect(d.$('#profile_email')).toBeNull();
-    expect(d.$('.error-text')?.textContent).toBe('Ha ocurrido un error, por\nfavor volver a intentar.');
+    expect(d.$('.error-text')?.textContent).toBe(message);
     await press(d, 'Recargar');
     expect(d.navigations.at(-1)).toBe('profile');
   });

@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import {
   contactProblem,
-  counterText,
   GENERIC_ERROR,
   INVITE_TEXTS,
   type InviteForm,
   inviteOutcome,
   inviteProblem,
   mailWaitText,
+} from '../../../src/pages/member/rules';
+import {
+  counterText,
   pickItems,
   readCounter,
-  readProfile,
-} from '../../../src/pages/member/rules';
+  readProfile as readProfileReply,
+  readReferral,
+} from '../../../src/service/replies/member';
+
+const readProfile = (data: unknown) => readProfileReply({ status: 200, data });
 
 describe('contact details checks, in order', () => {
   const previous = { email: 'camila@vortana.cl', cellphone: '56912345678' };
@@ -93,6 +98,15 @@ describe('invitation counter', () => {
     [{ used: 2, total: {} }],
     [[2, 5]],
   ])('%j cannot be shown', (nInvite) => expect(readCounter(nInvite)).toBeUndefined());
+  it.each([
+    [{ club: { 2: 'Ñuñoa' }, days_invite: [], n_invite: { used: '1', total: 3 } }, true],
+    [{ club: 'x', days_invite: {}, n_invite: { used: 1, total: 3 } }, false],
+    [{ club: {}, n_invite: { used: 1, total: 3 } }, false],
+    [{ club: {}, days_invite: {}, n_invite: { used: 1 } }, false],
+    [{}, false],
+  ])('a referral reply %j is read: %s', (data, read) => {
+    expect(readReferral({ status: 200, data }) !== undefined).toBe(read);
+  });
   it('writes the used count as it came', () =>
     expect(counterText('07', 5)).toBe('07/5 invitaciones enviadas este mes.'));
 });

@@ -207,7 +207,8 @@ describe('message', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a refusal', status(404, { data: 'x' }), 'Ha ocurrido un error al tratar de cargar la notificación.'],
-    ['an unreadable record', ok({ data: 'x' }), 'Ha ocurrido un error al tratar de cargar la notificación.'],
+    ['an unreadable record', ok({ data: 'x' }), `Error: 200 / parsererror ${CONNECTIVITY}`],
+    ['an empty record', ok({ data: {} }), `Error: 200 / parsererror ${CONNECTIVITY}`],
     ['no reply', { httpStatus: 500 }, `Error: 500 / error ${CONNECTIVITY}`],
   ])('%s: the error block with its reload', async (_, reply, message) => {
     const d = await open(reply);

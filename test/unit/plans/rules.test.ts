@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { amountDigits, confirmText, decodeClubs, includes } from '../../../src/pages/plans/checkout';
-import { comboKeys, promotedCombo, readCombos, readPlan, showsQuota } from '../../../src/pages/plans/rules';
+import { comboKeys, promotedCombo } from '../../../src/pages/plans/rules';
+import {
+  readPlan as readPlanReply,
+  readCombos as readReply,
+  showsQuota,
+} from '../../../src/service/replies/plans';
+
+const readPlan = (data: unknown) => readPlanReply({ status: 200, data });
+const readCombos = (data: unknown) => readReply({ status: 200, data }) ?? [];
 
 const b64 = (v: unknown) =>
   Buffer.from(typeof v === 'string' ? v : JSON.stringify(v), 'utf8').toString('base64');
@@ -29,11 +37,18 @@ describe('current plan', () => {
     [true, false],
     [undefined, false],
   ] as const)('button %j offers renewal: %s', (button, renew) => {
-    expect(readPlan({ button }).renew).toBe(renew);
+    expect(readPlan({ plan: 'Full', button })?.renew).toBe(renew);
   });
 
-  it('reads whatever plan it is given as texts', () => {
-    expect(readPlan(null)).toMatchObject({ club: '', plan: '', showsQuota: true, renew: false });
+  it('reads a plan of texts and numbers; a reply with none of its rows is another reply', () => {
+    expect(readPlan({ plan: 'Full' })).toMatchObject({
+      club: '',
+      plan: 'Full',
+      showsQuota: true,
+      renew: false,
+    });
+    for (const data of [null, 'NO', [], {}, { club: '', plan: null, button: 1 }, { plan: { x: 1 } }])
+      expect(readPlan(data), JSON.stringify(data)).toBeUndefined();
     expect(readPlan({ club: 'Ñuñoa', days: 18, quota: '0' })).toMatchObject({
       club: 'Ñuñoa',
       days: '18',
@@ -76,6 +91,15 @@ describe('catalogue', () => {
     });
     expect(combos.map((c) => c.id)).toEqual(['3', '7', '12']);
     expect(combos.map((c) => c.lines)).toEqual([['solo m'], [], ['i', 'm', 'p', 'pt']]);
+  });
+
+  it.each([
+    ['an empty map', {}, []],
+    ['an empty list', [], []],
+    ['a text', 'NO', undefined],
+    ['a map of no combos', { 1: 'x', 2: null }, undefined],
+  ])('%s reads as %j', (_, data, read) => {
+    expect(readReply({ status: 200, data })).toEqual(read);
   });
 
   it.each([

@@ -88,9 +88,16 @@ describe('a machine', () => {
   });
 
   it('an empty or blank video means no video', () => {
-    expect(readMachine({ video: '  ' })?.video).toBe('');
-    expect(readMachine({})?.video).toBe('');
+    expect(readMachine({ video: '  ', serie: '4' })?.video).toBe('');
+    expect(readMachine({ repeat: 10 })?.video).toBe('');
   });
+
+  it.each([{}, { id: 7, video: ' ', photo1: '' }, { serie: ' ', comment: '' }])(
+    'a record with nothing to show (%j) is another reply',
+    (data) => {
+      expect(readMachine(data)).toBeUndefined();
+    },
+  );
 });
 
 describe('the routine history', () => {

@@ -195,8 +195,13 @@ describe('a machine', () => {
     expect(d.route).toBe('actual_routine_2');
   });
 
-  it('has no video button without a video', async () => {
-    const d = await open('actual_routine_2', { getMachine: machine({ video: '' }) }, LINE);
+  it.each([
+    ['without a video', ''],
+    ['for a plain-http address of another host', 'http://v.test/press.mp4'],
+    ['for an address with a user name', 'https://u:p@v.test/press.mp4'],
+    ['for a script address', 'javascript:alert(1)'],
+  ])('has no video button %s', async (_, video) => {
+    const d = await open('actual_routine_2', { getMachine: machine({ video }) }, LINE);
     expect(d.root.querySelector('.machine-video')).toBeNull();
   });
 });

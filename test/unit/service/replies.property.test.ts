@@ -72,10 +72,22 @@ const SCREENS: Array<[string, keyof typeof READERS, Record<string, ReturnType<ty
   ['history_eval', 'getMyEvaluations', {}],
   ['benefits', 'getDataBenefits', {}],
   ['inbox', 'getAllNotifications', {}],
+  ['home', 'getDataImageHome', {}],
+  ['profile', 'userInfo', {}],
+  ['invite_ref', 'canRefer', {}],
+  ['inbox_2', 'getNotification', {}],
+  ['view_pt', 'takeQrPT', {}],
+  ['my_plan', 'getLastContractsInd', {}],
+  ['cart', 'getCombo', {}],
+  ['wallet', 'getMyCreditCards', {}],
+  ['services', 'getLastContracts', {}],
+  ['payments', 'getMyCharges', {}],
 ];
-const names = [...new Set(SCREENS.map(([s]) => s))];
+/** Screens whose failure panel has no reload control: the member leaves by the menu. */
+const NO_RELOAD = new Set(['my_plan', 'wallet']);
+const names = [...new Set([...SCREENS.map(([s]) => s), 'reserve'])];
 warmScreens(names);
-const loaders = onlyScreens([...names, 'reserve_eval_2']);
+const loaders = onlyScreens([...names, 'reserve_eval_2', 'cart']);
 
 /** What the member sees: the dialog showing, and the screen's text. */
 function seen(d: Driver): string {
@@ -92,7 +104,7 @@ describe('a screen over a 200 reply of any shape', () => {
           const d = await openScreen(
             screen,
             { ...before, [endpoint]: { body: res } },
-            { loaders, store: { type_eval: '1', name_eval: 'Física', count_eval: '2' } },
+            { loaders, store: { type_eval: '1', name_eval: 'Física', count_eval: '2', notid: '7' } },
           );
           await settle(12);
           const wrong = (READERS[endpoint] as (r: ServiceResponse) => unknown)(res) === undefined;
@@ -101,7 +113,8 @@ describe('a screen over a 200 reply of any shape', () => {
           // A dialog has its button; the screen has its header's menu and, when failed, its reload.
           const showing = d.ui.showing;
           if (showing?.kind === 'dialog') expect(showing.buttons.length).toBeGreaterThan(0);
-          if (wrong && !showing) expect(d.root.querySelector('[aria-label="Recargar"]')).not.toBeNull();
+          if (wrong && !showing && !NO_RELOAD.has(screen))
+            expect(d.root.querySelector('[aria-label="Recargar"]')).not.toBeNull();
           expect(d.root.querySelector('[aria-label="Menú"], [aria-label="Volver"]')).not.toBeNull();
         }),
         // The kinds screen passes on to the booking screen whenever there is no choice: fewer, longer runs.
@@ -110,4 +123,20 @@ describe('a screen over a 200 reply of any shape', () => {
     },
     120_000,
   );
+});
+
+describe('the access reservation over a check reply of any shape', () => {
+  it('draws the club selector exactly when the check is read, and otherwise the static screen without a message', async () => {
+    await fc.assert(
+      fc.asyncProperty(envelope, async (res) => {
+        const d = await openScreen('reserve', { canEnterToGymReserve: { body: res } }, { loaders });
+        await settle(12);
+        const read = READERS.canEnterToGymReserve(res);
+        expect(d.root.querySelector('#reserve_club') !== null).toBe(read !== undefined);
+        if (!read) expect(d.ui.showing).toBeUndefined();
+        expect(d.ui.busy).toBe(false);
+      }),
+      { numRuns: 25 },
+    );
+  }, 120_000);
 });

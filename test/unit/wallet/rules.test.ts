@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { brandPicture, maskedNumber, readCards } from '../../../src/pages/wallet/cards';
+import { brandPicture, maskedNumber } from '../../../src/pages/wallet/cards';
+import { readCards as readReply } from '../../../src/service/replies/wallet';
+
+const readCards = (data: unknown) => readReply({ status: 200, data });
+
 import { gatewayAllowed, readGateway, redirectAddress } from '../../../src/pages/wallet/enrol';
 
 describe('cards', () => {
@@ -27,7 +31,7 @@ describe('cards', () => {
       null,
       { id: 10 },
     ]);
-    expect(cards.map((c) => [c.id, c.main])).toEqual([
+    expect(cards?.map((c) => [c.id, c.main])).toEqual([
       [9, false],
       [4, false],
       [5, false],
@@ -36,8 +40,15 @@ describe('cards', () => {
       [8, true],
       [10, true],
     ]);
-    expect(cards.at(-1)).toMatchObject({ brand: '', last4: '' });
-    expect(readCards('no list')).toEqual([]);
+    expect(cards?.at(-1)).toMatchObject({ brand: '', last4: '' });
+  });
+
+  it.each([
+    ['no cards', [], []],
+    ['no list', 'no list', undefined],
+    ['entries of which none is a card', [{ card: 'VISA' }, 'odd'], undefined],
+  ])('%s reads as %j', (_, data, read) => {
+    expect(readCards(data)).toEqual(read);
   });
 
   it.each([
