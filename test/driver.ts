@@ -266,8 +266,8 @@ export class Driver {
   renderedMenu(): HTMLElement {
     const el = document.createElement('div');
     document.body.append(el);
-    this.panel.render = (view?: unknown) => {
-      if (view) render(view as Parameters<typeof render>[0], el);
+    this.panel.render = (view?: () => unknown) => {
+      if (view) render(view() as Parameters<typeof render>[0], el);
     };
     this.shell.menu.render();
     return el;

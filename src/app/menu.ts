@@ -131,7 +131,7 @@ export class SideMenu implements MenuControl {
   }
 
   render(): void {
-    this.panel.render(this.view());
+    this.panel.render(() => this.view());
   }
 
   /** The menu is opening: the screens of the list it shows are the likely next ones. */

@@ -8,9 +8,12 @@ interface Connection {
 /**
  * Whether code may be fetched ahead while the app is idle: only on a connection known to be neither metered
  * (a phone's mobile data) nor saving data, nor slow. Where the browser does not say, nothing is fetched ahead
- * at idle (the side menu's screens are still fetched as it opens).
+ * at idle (the side menu's screens are still fetched as it opens). Without a navigator at all (a test's page
+ * torn down before an idle callback ran), nothing is.
  */
-export function roomyConnection(nav: { connection?: Connection } = navigator as never): boolean {
+export function roomyConnection(
+  nav: { connection?: Connection } = (globalThis.navigator ?? {}) as never,
+): boolean {
   const c = nav.connection;
   if (!c) return false;
   if (c.saveData) return false;

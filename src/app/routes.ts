@@ -60,6 +60,21 @@ export const ROUTES = [
 /** The name of a route of the app. */
 export type RouteName = (typeof ROUTES)[number]['name'];
 
+/**
+ * Screens a screen usually moves on to by itself once its opening reply is in (no plan, or a renewal with a
+ * promotion: the catalogue). Their code is fetched while that reply is on its way, so the second screen's
+ * request does not wait for it. Rarer hand-overs are left out: a module fetched for nothing competes with
+ * the reply's drawing.
+ */
+const HANDS_OVER: Partial<Record<RouteName, readonly RouteName[]>> = {
+  my_plan: ['cart'],
+};
+
+/** The screens `route` may hand over to without a tap. */
+export function handsOver(route: string): readonly string[] {
+  return HANDS_OVER[route as RouteName] ?? [];
+}
+
 const NOT_FOUND: RouteDef = ROUTES[ROUTES.length - 1] as RouteDef;
 
 /** The target path of `goPage(page)`: "/" for null, otherwise "/" + page + "/". */

@@ -10,7 +10,7 @@ import {
   type TimerId,
   type Timers,
 } from './context';
-import type { RouteDef } from './routes';
+import { handsOver, type RouteDef } from './routes';
 import { unloadable } from './unloadable';
 
 /** Where a screen failed: building it, drawing it, starting or stopping it. */
@@ -124,7 +124,10 @@ export class Screens {
         }
       };
       phase = 'start';
-      await page.start?.();
+      const started = page.start?.();
+      // The opening requests have left: the code of a screen this one may hand over to is fetched meanwhile.
+      for (const next of handsOver(route.name)) void this.prefetch(next);
+      await started;
     } catch (err) {
       // A screen's own failure must not break navigation; it stays as far as it got.
       this.onError(phase, route.name, err);

@@ -12,9 +12,10 @@ export interface SidePanel {
   /**
    * Draws the panel's content: at once while it is open (several calls in one turn are drawn once); while it
    * is closed, a moment after a change (all changes of that moment at once) or as it opens; never while it
-   * is barred.
+   * is barred. `content` builds the template when it is drawn, so a change made during a screen change costs
+   * that change nothing but this call.
    */
-  render(content: TemplateResult): void;
+  render(content: () => TemplateResult): void;
 }
 
 /**
@@ -27,7 +28,7 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
   let barred = true;
   let opened = false;
   let opener: HTMLElement | null = null;
-  let pending: TemplateResult | undefined;
+  let pending: (() => TemplateResult) | undefined;
   let later: ReturnType<typeof setTimeout> | undefined;
   const backdrop = document.createElement('div');
   backdrop.className = 'side-backdrop';
@@ -63,7 +64,7 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
     if (pending === undefined) return;
     const content = pending;
     pending = undefined;
-    render(content, el);
+    render(content(), el);
   };
 
   // A closed menu is drawn off the path of a screen change: a change updates its header and bubbles, and

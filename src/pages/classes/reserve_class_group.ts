@@ -56,14 +56,16 @@ const reserveClassGroup: PageFactory = (ctx) => {
     error = null;
     names = [ALL_CLASSES];
     classFilter = '';
-    ctx.update();
-    const out = await ctx.service.request({
+    // The request leaves before the form is drawn again.
+    const sent = ctx.service.request({
       kind: 'Q',
       path: 'getNameClassGroupByClub',
       pairs: [['clubid', clubid]],
       auth: 'member',
       preloader: own,
     });
+    ctx.update();
+    const out = await sent;
     outer?.close();
     if (!ctx.alive()) return;
     if (!out.ok) {

@@ -128,3 +128,37 @@ describe('what a screen owns', () => {
     expect(d.ui.popups.filter((p) => p.open)).toHaveLength(0);
   });
 });
+
+describe('screens a screen hands over to', () => {
+  it('have their code fetched while the opening request is still out, and only then', async () => {
+    const asked: string[] = [];
+    let sent = false;
+    const blank: PageFactory = () => ({ view: () => html`<p>vacía</p>` });
+    const plan: PageFactory = () => ({
+      view: () => html`<p>plan</p>`,
+      // The reply never comes: what follows is fetched meanwhile.
+      start: () => {
+        sent = true;
+        return new Promise<void>(() => {});
+      },
+    });
+    const loaders: PageLoaders = Object.fromEntries(
+      Object.entries({ 'no-page': blank, contact: blank, my_plan: plan, cart: blank, cart_2: blank }).map(
+        ([name, f]) => [
+          name,
+          async () => {
+            asked.push(`${name}${sent ? ' after the request' : ''}`);
+            return { default: f };
+          },
+        ],
+      ),
+    );
+    const d = await launch({ loaders, store: SIGNED_IN });
+    await d.open('contact');
+    expect(asked).not.toContain('cart');
+    await d.open('my_plan');
+    expect(asked).toContain('cart after the request');
+    // Only the screen it hands over to, not the one after that.
+    expect(asked.filter((a) => a.startsWith('cart_2'))).toEqual([]);
+  });
+});
