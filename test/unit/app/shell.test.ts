@@ -3,7 +3,6 @@ import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { PageFactory, PageLoaders } from '../../../src/app/context';
 import { roomyConnection } from '../../../src/app/prefetch';
-import { isSafeAddress } from '../../../src/util/address';
 import { launch, pageLoaders, settle } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 

@@ -11,7 +11,6 @@ import {
   ok,
   openScreen,
   pairsOf,
-  screenText,
   status,
   warmScreens,
 } from './fixture';
