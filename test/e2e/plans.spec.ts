@@ -1,30 +1,9 @@
-import type { Page } from '@playwright/test';
 import { PURCHASE_DONE, PURCHASE_NO_CARD } from '../../demo/fixtures/plans';
-import { asMember, type DemoHandle, dialog, expect, goPage, route, test } from './fixtures';
+import { asMember, dialog, expect, goPage, test } from './fixtures';
+import { passPin, press, settled } from './password-dialog';
 
 const CAMILA = '123456785';
 const PAULA = '198765430';
-
-/** Taps a button of the dialog showing now. */
-async function press(page: Page, text: string): Promise<void> {
-  await dialog(page).getByRole('button', { name: text, exact: true }).click();
-}
-
-/** Answers the password dialog with the member's own password. */
-async function passPin(page: Page, demo: DemoHandle, run: string): Promise<void> {
-  await expect(dialog(page)).toContainText(
-    'Ingresa tu contraseña para realizar acciones con tus tarjetas de crédito.',
-  );
-  await dialog(page)
-    .getByLabel('Contraseña')
-    .fill(demo.demo.state.members.get(run)?.password ?? '');
-  await press(page, 'Aceptar');
-}
-
-async function settled(page: Page, screen: string): Promise<void> {
-  await expect.poll(() => route(page)).toBe(screen);
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
 
 test.describe('plans', () => {
   test('a home promotion leads to its checkout; the purchase passes the password and becomes the plan', async ({
