@@ -21,8 +21,8 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'es-CL',
-    // The web build's service worker would answer from its cache across a spec's pages; the spec about the
-    // installable app allows it.
+    // The web build's service worker would answer from its cache across a test file's pages; only the test
+    // file of the installable app (webapp.spec.ts) lets it run.
     serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',

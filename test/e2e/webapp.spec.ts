@@ -1,6 +1,6 @@
 import { expect, route, signIn, test } from './fixtures';
 
-// The installable web app: the only spec whose pages run the service worker (the others block it).
+// The installable web app: the only test file whose pages run the service worker (the others block it).
 test.use({ serviceWorkers: 'allow' });
 
 test.describe('the installable web app', () => {

@@ -361,8 +361,8 @@ describe('face or fingerprint (biometric auth)', () => {
     ['Android, strong face and no fingerprint sensor', { os: 'android', face: strong }, 'face'],
     ['Android, iris only', { os: 'android', iris: strong }, null],
     ['Android, no sensor', { os: 'android' }, null],
-  ])('%s: offers %s, and the confirmation then takes exactly that', async (_, spec, kind) => {
-    const phone = biometricPhone(spec);
+  ])('%s: offers %s, and the confirmation then takes exactly that', async (_, sensors, kind) => {
+    const phone = biometricPhone(sensors);
     rec.answer('BiometricAuth.checkBiometry', phone.check);
     rec.answer('BiometricAuth.authenticate', phone.authenticate);
     const bio = nativeBiometric();
