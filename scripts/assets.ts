@@ -1,8 +1,10 @@
 /**
- * The app icons and splash screens of both native projects, from the brand mark `public/img/icon.svg`
- * (`npm run assets`). sharp draws the source pictures (a full-bleed icon, the adaptive icon's layers and a black
- * splash with the mark in its middle) into node_modules/.vortana-assets; @capacitor/assets then writes every size
- * each project needs over the template pictures.
+ * The app's icons and splash screens, from the brand mark `public/img/icon.svg` (`npm run assets`): the web app's
+ * icons in public/img/ (192 and 512 px, a maskable 512 with the mark in the safe zone on the brand colour, the
+ * 180-point apple-touch icon), and both native projects' pictures: sharp draws the source pictures (a full-bleed
+ * icon, the adaptive icon's layers and a black splash with the mark in its middle) into
+ * node_modules/.vortana-assets, and @capacitor/assets writes every size each project needs. The files are
+ * committed; run again when the mark changes.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +29,18 @@ const onto = async (layer: Buffer, size: number, background: string) =>
     .composite([{ input: layer, gravity: 'center' }])
     .flatten({ background })
     .png();
+
+// The web app's icons: the tile as it is, or (maskable) the tile at 60 % on the brand colour filling the square.
+const img = root('public/img');
+for (const [file, size, maskable] of [
+  ['icon-192.png', 192, false],
+  ['icon-512.png', 512, false],
+  ['icon-maskable-512.png', 512, true],
+  ['apple-touch-icon.png', 180, true],
+] as const) {
+  const icon = render(svg, maskable ? Math.round(size * 0.6) : size);
+  await (maskable ? await onto(await icon.toBuffer(), size, BRAND_RED) : icon).toFile(`${img}/${file}`);
+}
 
 mkdirSync(out, { recursive: true });
 // iOS and the legacy Android icon: the tile's red to the edges (the systems round the corners themselves).

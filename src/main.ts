@@ -6,11 +6,10 @@ import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
 import { createFrame } from './ui/frame';
 
-/** Composition root: chooses the phone's or the browser's adapters, and the screen modules. */
-const loaders = PAGES;
+// Composition root: chooses the phone's or the browser's adapters, and the screen modules (PAGES).
 
 // The start screen's module is fetched while the shell starts, not after.
-void loaders.login?.().catch(() => undefined);
+void PAGES.login().catch(() => undefined);
 
 /**
  * Capacitor's native bridge puts `Capacitor` on the window before any script of the page runs; a browser has
@@ -53,7 +52,7 @@ function keepWebAppFiles(shell: Shell): void {
 
 async function main(): Promise<void> {
   const root = document.getElementById('app') as HTMLElement;
-  const shell = new Shell(await platform(), buildConfig(location.href), loaders);
+  const shell = new Shell(await platform(), buildConfig(location.href), PAGES);
   shell.start(() => createFrame(root));
   keepWebAppFiles(shell);
 

@@ -91,13 +91,15 @@ export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => realSetTimeout(r, 0));
 }
 
-/** Query pairs (GET) or body pairs (POST) of a request, without the cache-busting pair. */
+/** Query pairs (GET) or body pairs (POST) of a request, in order; the cache-busting pair left out unless asked. */
 export function pairsOf(
   req: { method: string; url: string; body?: string } | undefined,
+  withCacheBuster = false,
 ): Array<[string, string]> {
   if (!req) return [];
   const text = req.method === 'GET' ? new URL(req.url).search.slice(1) : (req.body ?? '');
-  return [...new URLSearchParams(text).entries()].filter(([k]) => k !== '_');
+  const pairs = [...new URLSearchParams(text).entries()];
+  return withCacheBuster ? pairs : pairs.filter(([k]) => k !== '_');
 }
 
 /**
@@ -355,6 +357,5 @@ export function buttons(d: Driver, selector = '.page-content'): string[] {
 export function lastSentPairs(d: Driver, endpoint: string): Array<[string, string]> {
   const req = d.http.sent(endpoint).at(-1);
   if (!req) throw new Error(`nothing sent to ${endpoint}`);
-  const text = req.method === 'GET' ? new URL(req.url).search.slice(1) : (req.body ?? '');
-  return [...new URLSearchParams(text).entries()];
+  return pairsOf(req, true);
 }

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 import { accessState } from '../../demo/endpoints/access';
 import { homeState } from '../../demo/endpoints/home';
-import { asMember, dialog, expect, route, signIn, test } from './fixtures';
+import { asMember, dialog, expect, press, route, signIn, test } from './fixtures';
 
 const CAMILA = '123456785';
 const TRAINER = '16543210k';
 /** Restricted access by reservation, no reservation held. */
 const DIEGO = '178901230';
 const JOAQUIN = '176543213';
-
-/** Taps a button of the dialog showing now. */
-async function press(page: Page, text: string): Promise<void> {
-  await dialog(page).getByRole('button', { name: text, exact: true }).click();
-}
 
 /** Picks a club in the reservation screen's picker. */
 async function pickClub(page: Page, label: string): Promise<void> {

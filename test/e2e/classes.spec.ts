@@ -1,13 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { asMember, dialog, expect, route, test } from './fixtures';
+import { asMember, dialog, expect, press, route, test } from './fixtures';
 
 const CAMILA = '123456785';
-
-/** Taps a button of the dialog showing now. */
-async function press(page: Page, text: string): Promise<void> {
-  await dialog(page).getByRole('button', { name: text, exact: true }).click();
-}
 
 async function opened(page: Page, screen: string): Promise<void> {
   await expect.poll(() => route(page)).toBe(screen);

@@ -1,11 +1,6 @@
-import type { Page } from '@playwright/test';
-import { asMember, dialog, expect, goPage, route, test } from './fixtures';
+import { asMember, dialog, expect, goPage, press, route, test } from './fixtures';
 
 const CAMILA = '123456785';
-
-async function press(page: Page, text: string): Promise<void> {
-  await dialog(page).getByRole('button', { name: text, exact: true }).click();
-}
 
 test.describe('evaluations', () => {
   test('book an evaluation, see it among the bookings and cancel it', async ({ page, demo }) => {

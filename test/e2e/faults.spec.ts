@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Script } from '../../demo/control';
 import { READERS } from '../../src/service/replies';
 import type { ServiceResponse } from '../../src/service/response';
-import { asMember, type DemoHandle, dialog, expect, goPage, route, test } from './fixtures';
+import { asMember, type DemoHandle, dialog, expect, goPage, press, route, test } from './fixtures';
 
 /**
  * Every screen's opening request and every change the member confirms, against a club service that fails in
@@ -129,9 +129,7 @@ async function passPin(page: Page, demo: DemoHandle, run: string): Promise<void>
   await confirm(page);
 }
 
-async function confirm(page: Page): Promise<void> {
-  await dialog(page).getByRole('button', { name: 'Aceptar', exact: true }).click();
-}
+const confirm = (page: Page) => press(page, 'Aceptar');
 
 /**
  * Screens whose failed request shows its own way: the benefit's alert without the status, and the access

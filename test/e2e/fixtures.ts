@@ -280,6 +280,11 @@ export function dialog(page: Page) {
   return page.locator('.dialog.modal-in');
 }
 
+/** Taps a button of the dialog showing now, by its exact text. */
+export async function press(page: Page, text: string): Promise<void> {
+  await dialog(page).getByRole('button', { name: text, exact: true }).click();
+}
+
 /** Navigates inside the app as a screen's control would (demo builds expose this for tests). */
 export async function goPage(page: Page, name: string | null): Promise<void> {
   await page.evaluate(

@@ -6,6 +6,7 @@ import {
   domainStore,
   expect,
   goPage,
+  press,
   route,
   seedStore,
   signIn,
@@ -26,11 +27,6 @@ async function openAs(page: Page, demo: DemoHandle, run: string, screen: string)
   await goPage(page, screen);
   await expect.poll(() => route(page)).toBe(screen);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-/** Taps a button of the dialog showing now. */
-async function press(page: Page, text: string): Promise<void> {
-  await dialog(page).getByRole('button', { name: text, exact: true }).click();
 }
 
 /** Opens a picker field, turns the wheel to `label` and closes the picker with "Aceptar". */

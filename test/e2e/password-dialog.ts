@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type DemoHandle, dialog, expect, route } from './fixtures';
+import { type DemoHandle, dialog, expect, press, route } from './fixtures';
 
 /** Helpers of the card and plan specs: the password dialog every card action and purchase passes. */
-
-/** Taps a button of the dialog showing now. */
-export async function press(page: Page, text: string): Promise<void> {
-  await dialog(page).getByRole('button', { name: text, exact: true }).click();
-}
 
 /** Answers the password dialog with the member's own password. */
 export async function passPin(page: Page, demo: DemoHandle, run: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { PURCHASE_DONE, PURCHASE_NO_CARD } from '../../demo/fixtures/plans';
-import { asMember, dialog, expect, goPage, test } from './fixtures';
-import { passPin, press, settled } from './password-dialog';
+import { asMember, dialog, expect, goPage, press, test } from './fixtures';
+import { passPin, settled } from './password-dialog';
 
 const CAMILA = '123456785';
 const PAULA = '198765430';

@@ -47,7 +47,7 @@ interface Scene {
    * at one of two sub-pixel offsets from run to run (their edges differ, not their place or colour).
    */
   maxDiffPixels?: number;
-  /** Parts drawn as a plain box: what changes by itself from second to second (a running countdown). */
+  /** Elements drawn as a plain box: what changes by itself from second to second (a running countdown). */
   mask?: (page: Page) => ReturnType<Page['locator']>[];
 }
 

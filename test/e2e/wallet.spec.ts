@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { wallet } from '../../demo/endpoints/wallet';
-import { asMember, dialog, expect, test } from './fixtures';
-import { passPin, press, settled } from './password-dialog';
+import { asMember, dialog, expect, press, test } from './fixtures';
+import { passPin, settled } from './password-dialog';
 
 const RODRIGO = '142583690';
 const PAULA = '198765430';
