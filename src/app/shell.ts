@@ -4,6 +4,7 @@ import { type Busy, ServiceClient } from '../service/client';
 import { SessionStore } from '../service/session';
 import { prefetchCarousel } from '../ui/carousel';
 import type { ScreenHost } from '../ui/host';
+import { afterPaint } from '../ui/paint';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
 import { isSafeAddress, originOf } from '../util/address';
@@ -19,6 +20,8 @@ import { Screens } from './screens';
 
 /** How long after the first screen has opened the dialog framework is started. */
 const WARM_DELAY_MS = 300;
+/** The longest a screen's entry checks wait for its opening to finish. */
+const ENTRY_CHECKS_CEILING_MS = 1000;
 
 /** The screen framework pieces the shell drives, created by `initFM7`. */
 export interface Frame {
@@ -45,6 +48,8 @@ export class Shell implements ShellServices {
   private sideMenu: SideMenu | undefined;
   private interactiveMarked = false;
   private screensPrefetched = false;
+  /** Background checks of the screens' entries, waiting for the opening screen to be drawn. */
+  private readonly entryChecks: Array<() => void> = [];
   /** An opening for the scanner that waits for the sign-in to reach the home screen. */
   private scanOnArrival = false;
   private readonly notifications: Notifications;
@@ -286,11 +291,14 @@ export class Shell implements ShellServices {
   private async show(route: RouteDef): Promise<void> {
     const frame = this.frame;
     if (!frame) return;
+    const ceiling = setTimeout(() => this.sendEntryChecks(), ENTRY_CHECKS_CEILING_MS);
     const settled = await this.screens.show(route, {
       ui: frame.ui,
       host: frame.host,
       entry: (r) => this.runEntry(r),
     });
+    clearTimeout(ceiling);
+    void afterPaint().then(() => this.sendEntryChecks());
     if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');
@@ -320,13 +328,21 @@ export class Shell implements ShellServices {
     for (const name of routes) await this.screens.prefetch(name);
   }
 
+  /**
+   * The entry checks queued so far, sent now. A screen's device and service checks are silent, and the member
+   * waits on the screen instead: they leave once its opening requests are answered and drawn (at the latest
+   * after a second), so that neither their sending nor their replies hold up its frames.
+   */
+  private sendEntryChecks(): void {
+    for (const check of this.entryChecks.splice(0)) check();
+  }
+
   /** The standard screen entry: device check, side-menu header, unread badges. */
   private runEntry(route: RouteDef): void {
-    // The device and service checks leave just after the screen's own opening requests, which the member
-    // waits on (the screen is built and started right after this, within the same task).
-    if (route.entry === 'member' || route.entry === 'device') queueMicrotask(() => this.validateUUID());
+    if (route.entry === 'member' || route.entry === 'device')
+      this.entryChecks.push(() => this.validateUUID());
     if (route.name === 'home') {
-      queueMicrotask(() => this.serviceDown());
+      this.entryChecks.push(() => this.serviceDown());
       this.sideMenu?.backMainMenu(null);
     }
     if (route.entry === 'member' || route.entry === 'header') {

@@ -2,6 +2,8 @@ import { render, type TemplateResult } from 'lit-html';
 
 /** How long a closed menu waits before it draws what changed. */
 const CLOSED_DRAW_DELAY_MS = 400;
+/** How long the panel takes to slide out (its transition in app.css). */
+const SLIDE_OUT_MS = 300;
 
 export interface SidePanel {
   open(): void;
@@ -30,6 +32,7 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
   let opener: HTMLElement | null = null;
   let pending: (() => TemplateResult) | undefined;
   let later: ReturnType<typeof setTimeout> | undefined;
+  let settling: ReturnType<typeof setTimeout> | undefined;
   const backdrop = document.createElement('div');
   backdrop.className = 'side-backdrop';
   root.append(backdrop);
@@ -42,12 +45,19 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
     root.classList.remove('with-side-panel');
     el.classList.remove('panel-in');
     el.setAttribute('aria-hidden', 'true');
-    el.inert = true;
     view.inert = false;
-    // Focusing a button that is about to go would only force a style pass: focus leaves the now inert
-    // panel for the page, where it would land once that button is removed.
+    // Focusing a button that is about to go, or blurring the entry, would only force a style pass: focus
+    // leaves the panel for the page once the panel is inert.
     if (!leaving && el.contains(document.activeElement) && opener?.isConnected) opener.focus();
     opener = null;
+    // Made inert once it has slid away: making the whole list inert restyles all of it, work that would
+    // otherwise fall in the frame that draws the next screen. Meanwhile it is hidden from screen readers and
+    // lets no tap through (app.css).
+    clearTimeout(settling);
+    settling = setTimeout(() => {
+      settling = undefined;
+      if (!opened) el.inert = true;
+    }, SLIDE_OUT_MS);
   };
 
   backdrop.addEventListener('click', () => close());
@@ -80,6 +90,8 @@ export function createSidePanel(root: HTMLElement, el: HTMLElement, view: HTMLEl
       draw();
       opened = true;
       opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      clearTimeout(settling);
+      settling = undefined;
       el.inert = false;
       el.removeAttribute('aria-hidden');
       view.inert = true;

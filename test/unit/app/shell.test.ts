@@ -355,6 +355,20 @@ describe('navigation', () => {
     expect(d.root.querySelectorAll('.screen')).toHaveLength(1);
   });
 
+  it("a screen's device check leaves once its opening reply has been drawn, not before", async () => {
+    const d = await launch({
+      store: { token: 'T', name_user: 'Ana' },
+      replies: { getDataBenefits: { held: { body: { status: 200, data: [] } } } },
+    });
+    d.shell.goPage('benefits');
+    for (let i = 0; i < 8000 && d.http.held('getDataBenefits') === 0; i++) await settle(1);
+    await settle();
+    expect(d.http.sent('validateUUID')).toHaveLength(0);
+    d.http.release('getDataBenefits');
+    await settle();
+    expect(d.http.sent('validateUUID')).toHaveLength(1);
+  });
+
   it('the standard entry checks the device on member screens and draws the badges', async () => {
     const d = await launch({ store: { token: 'T', name_user: 'Ana' }, loaders: recordingLoaders([]) });
     d.shell.changeCountNot(5);
