@@ -50,8 +50,11 @@ const reserveClassGroup: PageFactory = (ctx) => {
 
   const userid = () => ctx.store.userId();
 
-  /** Loads the class-name filter of a club; on the first load the access check's preloader is still open. */
-  const loadClasses = async (clubid: string, _first: boolean, nClubs: number, outer?: { close(): void }) => {
+  /**
+   * Loads the class-name filter of a club; on the first load the access check's preloader is still open, and
+   * the form is drawn once, with the names (behind that preloader, a drawing without them would not be seen).
+   */
+  const loadClasses = async (clubid: string, first: boolean, nClubs: number, outer?: { close(): void }) => {
     const own = ctx.store.get('isFirstLoadClass') !== '1';
     error = null;
     names = [ALL_CLASSES];
@@ -64,7 +67,7 @@ const reserveClassGroup: PageFactory = (ctx) => {
       auth: 'member',
       preloader: own,
     });
-    ctx.update();
+    if (!first) ctx.update();
     const out = await sent;
     outer?.close();
     if (!ctx.alive()) return;
