@@ -12,3 +12,15 @@ export async function qrPicture(text: string, size = 300): Promise<string> {
   const svg = await qrSvg(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 4, width: size });
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
+
+// The encoder's first run costs several times a later one (its code compiled and its tables built), so it
+// runs once on a sample when the page is next idle after this code has been fetched (with its screen's,
+// ahead of the member's tap).
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(
+    () => void qrSvg('0', { type: 'svg', errorCorrectionLevel: 'M' }).catch(() => undefined),
+    {
+      timeout: 5000,
+    },
+  );
+}
