@@ -15,7 +15,7 @@ import type { Device, Nav, PageLoaders, ShellServices } from './context';
 import { SideMenu } from './menu';
 import { Notifications } from './notifications';
 import { roomyConnection, whenIdle } from './prefetch';
-import { barsSideMenu, ROUTES, type RouteDef, resolvePath, targetPath } from './routes';
+import { barsSideMenu, handsOver, ROUTES, type RouteDef, resolvePath, targetPath } from './routes';
 import { Screens } from './screens';
 
 /** How long after the first screen has opened the dialog framework is started. */
@@ -322,10 +322,15 @@ export class Shell implements ShellServices {
   /**
    * Fetches the modules of screens the member is likely to open next, one after another, so that their first
    * visit does not wait for their code: the side menu's list as it opens, and on a roomy connection, once
-   * home is idle, every screen the menu leads to. Screens further in (a message, a checkout) wait for a tap.
+   * home is idle, every screen the menu leads to, each with the screens it moves on to by itself (the plan's
+   * catalogue: fetched here, it is not fetched inside the tap). Screens further in (a message, a checkout)
+   * wait for a tap.
    */
   private async prefetchScreens(routes: readonly string[]): Promise<void> {
-    for (const name of routes) await this.screens.prefetch(name);
+    for (const name of routes) {
+      await this.screens.prefetch(name);
+      for (const next of handsOver(name)) await this.screens.prefetch(next);
+    }
   }
 
   /**

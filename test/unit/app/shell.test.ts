@@ -220,7 +220,7 @@ describe('navigation', () => {
     },
   );
 
-  it('fetches ahead only the screens of the side-menu list being opened, never every screen after home', async () => {
+  it('fetches ahead only the screens of the side-menu list being opened (with those they move on to), never every screen after home', async () => {
     const loaded: string[] = [];
     const loaders = Object.fromEntries(
       Object.entries(pageLoaders).map(([name, load]) => [
@@ -244,6 +244,8 @@ describe('navigation', () => {
       () =>
         expect(loaded.filter((n) => n !== 'home').sort()).toEqual([
           'benefits',
+          // The plan's screen moves on to the catalogue by itself.
+          'cart',
           'contact',
           'invite_ref',
           'my_plan',
