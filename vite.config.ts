@@ -192,7 +192,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
-    assetsInlineLimit: 0,
+    // The icons (small SVGs drawn as masks) go into the stylesheets: a separate file each was fetched and
+    // handled in a task of its own the first time a screen showed it, between the tap and the screen.
+    // Everything else stays a file.
+    assetsInlineLimit: (file: string, content: Buffer) => file.endsWith('.svg') && content.length <= 1024,
     sourcemap: false,
   },
   server: {
