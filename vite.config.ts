@@ -170,6 +170,8 @@ const webApp = VitePWA({
     // Pages of the club service (its payment pages, documents, access QR) are never answered from the cache.
     navigateFallbackDenylist: [/\/api\//, /\/d\//, /\/qr\//, /\/webpay/, /\/__/],
     runtimeCaching: [],
+    // Sends the club service's requests past the worker (public/sw-routes.js).
+    importScripts: ['sw-routes.js'],
     cleanupOutdatedCaches: true,
     clientsClaim: false,
     skipWaiting: false,

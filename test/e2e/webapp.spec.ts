@@ -64,8 +64,18 @@ test.describe('the installable web app', () => {
     expect(fromWorker.some((p) => p.endsWith('.js'))).toBe(true);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-    // The club's replies went to the service and none is kept.
+    // The club's replies went to the service, straight past the worker, and none is kept.
     expect(demo.requests('getDomains').length).toBeGreaterThanOrEqual(2);
+    const routed = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/getDomains'))
+        .map(
+          (e) =>
+            (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+        ),
+    );
+    expect(routed).toEqual(['network']);
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())
