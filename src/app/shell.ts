@@ -153,7 +153,9 @@ export class Shell implements ShellServices {
 
   async onDeviceReady(initFM7: () => Frame): Promise<void> {
     const sys = this.platform.system;
-    await sys.lockPortrait().catch(() => undefined);
+    // Asked of the system, not waited for: nothing that follows depends on it, and a browser takes a while to
+    // turn it down.
+    void sys.lockPortrait().catch(() => undefined);
     if (sys.platform !== 'web') await sys.silenceNativeAlert().catch(() => undefined);
     // The next screens' code is asked for as soon as the plain values tell which they are (if the store
     // cannot be read, each screen's code is fetched when it is shown).
