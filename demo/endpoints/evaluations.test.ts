@@ -1,45 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDemo } from '../server';
-
-const SERVICE = 'service-token';
-const base = (domain = 'santiago') => `http://demo.test/d/${domain}/api/app_vortana/`;
-
-type Body = { status: number; data?: unknown; error?: unknown; order?: unknown; msg_confirm?: unknown };
-
-async function signedIn(run: string, password: string) {
-  const d = createDemo({ serviceToken: SERVICE });
-  const send = async (
-    path: string,
-    pairs: Record<string, string>,
-    method: 'GET' | 'POST',
-    auth: string,
-    domain?: string,
-  ) => {
-    const text = new URLSearchParams(pairs).toString();
-    const res = await d.app.request(
-      method === 'GET' ? `${base(domain)}${path}?${text}` : `${base(domain)}${path}`,
-      {
-        method,
-        headers: { authorization: auth, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: method === 'POST' ? text : undefined,
-      },
-    );
-    return (await res.json()) as Body;
-  };
-  const signIn = await send(
-    '',
-    {},
-    'POST',
-    `QuenzaAuth1.0 ${Buffer.from(`${run}:${password}`).toString('base64')}`,
-  );
-  const token = `token ${(signIn.data as { token: string }).token}`;
-  return {
-    ...d,
-    q: (path: string, pairs: Record<string, string> = {}, auth = token, domain?: string) =>
-      send(path, pairs, 'GET', auth, domain),
-    f: (path: string, pairs: Record<string, string>) => send(path, pairs, 'POST', token),
-  };
-}
+import { SERVICE, signedIn } from './signed-in';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const inDays = (n: number) => {

@@ -1,34 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDemo } from '../server';
-
-const SERVICE = 'service-token';
-const BASE = 'http://demo.test/d/santiago/api/app_vortana/';
-
-/** A demo service with one member signed in; `q` and `t` send query and pair-text requests as that member. */
-async function signedIn(run: string, password: string) {
-  const d = createDemo({ serviceToken: SERVICE });
-  const send = async (path: string, pairs: Record<string, string>, method: 'GET' | 'POST', auth: string) => {
-    const text = new URLSearchParams(pairs).toString();
-    const res = await d.app.request(method === 'GET' ? `${BASE}${path}?${text}` : `${BASE}${path}`, {
-      method,
-      headers: { authorization: auth, 'content-type': 'application/json' },
-      body: method === 'POST' ? text : undefined,
-    });
-    return (await res.json()) as { status: number; data?: unknown; error?: unknown; count?: unknown };
-  };
-  const signIn = await send(
-    '',
-    {},
-    'POST',
-    `QuenzaAuth1.0 ${Buffer.from(`${run}:${password}`).toString('base64')}`,
-  );
-  const token = `token ${(signIn.data as { token: string }).token}`;
-  return {
-    ...d,
-    q: (path: string, pairs: Record<string, string> = {}, auth = token) => send(path, pairs, 'GET', auth),
-    t: (path: string, pairs: Record<string, string>, auth = token) => send(path, pairs, 'POST', auth),
-  };
-}
+import { SERVICE, signedIn } from './signed-in';
 
 const invite = (userid: string, change: Record<string, string> = {}) => ({
   userid,
