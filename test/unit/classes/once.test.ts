@@ -2,31 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, settle } from '../../driver';
 import { ok, openScreen, warmScreens } from './fixture';
+import { classRecord, SEAT_CLASS } from './records';
 
 warmScreens();
 
-const CLASS = {
-  id: 41,
-  name: 'Yoga',
-  date: '24-12-2026',
-  time: '08:00',
-  time_end: '09:00',
-  quota_total_online: '20',
-  quota_full_online: '5',
-  spivi: 'N',
-  closeIns: '24-12-2026 07:00',
-  used: 0,
-};
-const SEAT_CLASS = {
-  classid_cg: '44',
-  classname_cg: 'Spinning',
-  profname_cg: 'Pedro Soto',
-  time_cg: '19:30',
-  time_end_cg: '20:15',
-  date_cg: '24-12-2026',
-  clubid_cg: '3',
-  clubname_cg: 'Vortana Las Condes',
-};
+const CLASS = classRecord();
 const BOOKING = {
   id: 5001,
   name: 'Spinning',

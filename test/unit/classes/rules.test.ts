@@ -11,6 +11,7 @@ import {
   readPastClasses,
   readSeats,
 } from '../../../src/service/replies/classes';
+import { classRecord } from './records';
 
 const ok = (data: unknown) => ({ status: 200, data });
 /** The cards of a well-formed list. */
@@ -18,21 +19,8 @@ const cardsOf = (data: unknown[]) => readClasses(ok(data)) ?? [];
 const readFuture = (data: unknown[], stamp: Date) => withEvents(readFutureClasses(ok(data)) ?? [], stamp);
 const readPast = (data: unknown[]) => readPastClasses(ok(data)) ?? [];
 
-const cls = (over: Record<string, unknown>) => ({
-  id: 41,
-  name: 'Yoga',
-  date: '24-12-2026',
-  time: '08:00',
-  time_end: '09:00',
-  quota_total_online: '20',
-  quota_full_online: '5',
-  spivi: 'N',
-  closeIns: '24-12-2026 07:00',
-  used: 0,
-  proffesor: 'Ana Díaz',
-  clubname: 'Vortana Ñuñoa',
-  ...over,
-});
+const cls = (over: Record<string, unknown>) =>
+  classRecord({ proffesor: 'Ana Díaz', clubname: 'Vortana Ñuñoa', ...over });
 
 describe('class cards', () => {
   it.each([

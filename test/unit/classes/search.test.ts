@@ -15,6 +15,7 @@ import {
   status,
   warmScreens,
 } from './fixture';
+import { classRecord } from './records';
 
 warmScreens();
 
@@ -30,21 +31,8 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-const cls = (over: Record<string, unknown>) => ({
-  id: 41,
-  name: 'Yoga',
-  date: '24-12-2026',
-  time: '08:00',
-  time_end: '09:00',
-  quota_total_online: '20',
-  quota_full_online: '5',
-  spivi: 'N',
-  closeIns: '24-12-2026 07:00',
-  used: 0,
-  proffesor: 'Ana Díaz',
-  clubname: 'Vortana Las Condes',
-  ...over,
-});
+const cls = (over: Record<string, unknown>) =>
+  classRecord({ proffesor: 'Ana Díaz', clubname: 'Vortana Las Condes', ...over });
 
 const DAY = ok({
   data: [

@@ -3,26 +3,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Driver } from '../../driver';
 import type { FakeReply } from '../../fakes/platform';
 import { alerts, navigated, ok, openScreen, pairsOf, screenText, status, warmScreens } from './fixture';
+import { SEAT_CLASS } from './records';
 
 warmScreens();
 
 const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
-const CHOSEN = {
-  classid_cg: '44',
-  classname_cg: 'Spinning',
-  profname_cg: 'Pedro Soto',
-  time_cg: '19:30',
-  time_end_cg: '20:15',
-  date_cg: '24-12-2026',
-  clubid_cg: '3',
-  clubname_cg: 'Vortana Las Condes',
-};
 const room = (taken: number[]) =>
   Object.fromEntries(Array.from({ length: 32 }, (_, i) => [String(i + 1), taken.includes(i + 1) ? 1 : 0]));
 const SEATS = ok({ data: 'OK', seats: room([3, 8, 27]) });
 
 const open = (seats: FakeReply = SEATS, more: Record<string, FakeReply> = {}) =>
-  openScreen('reserve_spivi', { getSeats: seats, ...more }, { store: CHOSEN });
+  openScreen('reserve_spivi', { getSeats: seats, ...more }, { store: SEAT_CLASS });
 
 const seat = (d: Driver, n: number) => d.$(`button[aria-label="Asiento ${n}"]`) as HTMLButtonElement | null;
 const pressed = (d: Driver) =>
