@@ -18,6 +18,8 @@ const CARDS = '142583690';
 const TRAINER = '16543210k';
 const PAULA = '198765430';
 const JOAQUIN = '176543213';
+/** The evaluation kind chosen before the slots screen opens: its session keys. */
+const PHYSICAL_EVAL = { type_eval: '1', name_eval: 'Evaluación Física', count_eval: '4' };
 
 type Fault = {
   name: string;
@@ -158,7 +160,7 @@ const CASES: Case[] = [
   ['reserve_class_group', 'canEnterToGym'],
   ['reserve_class_group', 'getNameClassGroupByClub'],
   ['reserve_eval_1', 'getTypeEvals'],
-  ['reserve_eval_2', 'canEnterToGym', { type_eval: '1', name_eval: 'Evaluación Física', count_eval: '4' }],
+  ['reserve_eval_2', 'canEnterToGym', PHYSICAL_EVAL],
   ['actual_reserve_eval', 'getMyFutureReservesEval'],
   ['history_eval', 'getMyEvaluations'],
   ['reserve', 'canEnterToGymReserve'],
@@ -217,7 +219,7 @@ CASES.push(
   {
     screen: 'reserve_eval_2',
     member: CAMILA,
-    store: { type_eval: '1', name_eval: 'Evaluación Física', count_eval: '4' },
+    store: PHYSICAL_EVAL,
     endpoint: 'getListEvaluationByDate',
     label: 'evaluation slots',
     act: async (page) => {
@@ -227,7 +229,7 @@ CASES.push(
   {
     screen: 'reserve_eval_2',
     member: CAMILA,
-    store: { type_eval: '1', name_eval: 'Evaluación Física', count_eval: '4' },
+    store: PHYSICAL_EVAL,
     endpoint: 'newEvaluation',
     label: 'book an evaluation',
     act: async (page) => {
@@ -310,7 +312,7 @@ CASES.push(
     member: CAMILA,
     endpoint: 'deleteEvaluation',
     label: 'cancel an evaluation',
-    store: { type_eval: '1', name_eval: 'Evaluación Física', count_eval: '4' },
+    store: PHYSICAL_EVAL,
     // The seeded bookings may no longer be cancelled: one is booked first.
     prepare: async (page) => {
       await goPage(page, 'reserve_eval_2');
