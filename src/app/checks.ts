@@ -46,6 +46,7 @@ export class Checks {
   }
 
   async updateDateApp(): Promise<void> {
+    if (this.d.store.reading) await this.d.store.ready();
     if (!this.d.store.get('token')) return;
     await this.d.service.request({ kind: 'Q', path: 'updateDateApp', auth: 'member' });
   }

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/ports';
 import { Addresses } from '../service/addresses';
 import { type Busy, ServiceClient } from '../service/client';
+import { DOMAINS_REQUEST } from '../service/openings';
 import { SessionStore } from '../service/session';
 import { prefetchCarousel } from '../ui/carousel';
 import type { ScreenHost } from '../ui/host';
@@ -157,9 +158,13 @@ export class Shell implements ShellServices {
     // turn it down.
     void sys.lockPortrait().catch(() => undefined);
     if (sys.platform !== 'web') await sys.silenceNativeAlert().catch(() => undefined);
-    // The next screens' code is asked for as soon as the plain values tell which they are (if the store
-    // cannot be read, each screen's code is fetched when it is shown).
-    await this.store.load(() => this.prefetch()).catch(() => undefined);
+    // The first screen waits only for the plain values, which tell which it is; the protected token is read
+    // beside it (a member request waits for it). If the store cannot be read, each screen's code is fetched
+    // when it is shown.
+    await this.store
+      .loadPlain()
+      .then(() => this.prefetch())
+      .catch(() => undefined);
     this.frame = initFM7();
     this.checksImpl = new Checks({
       service: this.service,
@@ -193,6 +198,7 @@ export class Shell implements ShellServices {
   private prefetch(): void {
     if (!this.store.has('www_url_domain')) {
       this.screens.prefetch('select_domain');
+      this.service.ahead(DOMAINS_REQUEST);
     } else if (this.store.has('uKey')) {
       this.screens.prefetch('home');
       prefetchCarousel();

@@ -45,6 +45,20 @@ export const DEFAULT_TIMEOUT_MS = 60_000;
 /** The word a successful HTTP reply that is not a JSON object fails with. */
 export const PARSE_FAILURE = 'parsererror';
 
+/** How long a reply asked for ahead waits for its screen; an older one is dropped and asked for again. */
+export const AHEAD_MS = 10_000;
+
+/** What makes two requests the same: everything but the preloader and the time-out. */
+const sameAs = (opts: RequestOptions): string =>
+  JSON.stringify([opts.kind, opts.path, opts.base ?? 'current', opts.auth, opts.pairs ?? []]);
+
+/** A reply asked for ahead: when it was sent, the outcome, and whether that is in. */
+interface Early {
+  at: number;
+  sent: Promise<Outcome>;
+  done: boolean;
+}
+
 /** Query requests that the service wants without the cache-busting pair. */
 const NO_CACHE_BUST = new Set(['initOneClick', 'userInfo', 'getMyCharges']);
 
@@ -58,6 +72,8 @@ export function encodePairs(pairs: Pairs): string {
 
 export class ServiceClient {
   private nonce: number;
+  /** Replies asked for ahead of their screen, each taken once by the first equal request. */
+  private readonly early = new Map<string, Early>();
 
   constructor(
     private readonly http: HttpPort,
@@ -94,13 +110,45 @@ export class ServiceClient {
 
   /** Sends a club web service request. Never rejects: every outcome is a value. */
   async request(opts: RequestOptions): Promise<Outcome> {
-    let sent: Promise<Outcome>;
-    try {
-      sent = this.send(this.build(opts));
-    } catch {
-      sent = Promise.resolve({ ok: false, status: 0, reason: 'error' });
-    }
+    const early = this.takeEarly(opts);
+    // A reply asked for ahead that is already in is shown without a preloader in between.
+    if (early) return this.whileBusy(opts.preloader && !early.done, early.sent);
+    // A member request at start-up leaves once the protected token has been read.
+    const sent =
+      opts.auth === 'member' && this.session.reading
+        ? this.session.ready().then(() => this.sendBuilt(opts))
+        : this.sendBuilt(opts);
     return this.whileBusy(opts.preloader, sent);
+  }
+
+  /**
+   * Sends a screen's opening request before the screen is there (its code still on its way): the screen's own
+   * equal request, within `AHEAD_MS`, takes this reply instead of sending again.
+   */
+  ahead(opts: RequestOptions): void {
+    const key = sameAs(opts);
+    if (this.early.has(key)) return;
+    const entry: Early = { at: Date.now(), sent: this.sendBuilt(opts), done: false };
+    void entry.sent.then(() => {
+      entry.done = true;
+    });
+    this.early.set(key, entry);
+  }
+
+  private takeEarly(opts: RequestOptions): Early | undefined {
+    if (this.early.size === 0) return undefined;
+    const key = sameAs(opts);
+    const early = this.early.get(key);
+    this.early.delete(key);
+    return early && Date.now() - early.at <= AHEAD_MS ? early : undefined;
+  }
+
+  private sendBuilt(opts: RequestOptions): Promise<Outcome> {
+    try {
+      return this.send(this.build(opts));
+    } catch {
+      return Promise.resolve({ ok: false, status: 0, reason: 'error' });
+    }
   }
 
   /** Posts a turnstile code's fields to the access QR endpoint (no authorization). */

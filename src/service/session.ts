@@ -61,13 +61,19 @@ const SEALED: ReadonlySet<SessionKey> = new Set<SessionKey>(['token']);
 /**
  * The persistent session store. Reads are synchronous from a copy loaded at start-up, so a request reads the
  * values of the moment it is built; writes go to the copy at once and to the platform store behind it.
- * `pKey` lives only in the protected credential store; so does `token`, read into the copy at start-up.
+ * `pKey` lives only in the protected credential store; so does `token`, read into the copy at start-up beside
+ * the first screen (a member request waits for it: `ready`).
  */
 export class SessionStore {
   private values = new Map<string, string>();
   private pending: Promise<unknown> = Promise.resolve();
   /** The protected password's read started by `load`, until it is taken or a write makes it stale. */
   private earlyPKey: Promise<string | null> | undefined;
+  /** The read of the protected values, and whether it is still on its way. */
+  private sealedIn: Promise<void> = Promise.resolve();
+  private sealedPending = false;
+  /** Protected keys written or removed since start-up: a late read of the old value must not undo them. */
+  private readonly written = new Set<SessionKey>();
 
   constructor(
     private readonly plain: KeyValuePort,
@@ -75,10 +81,25 @@ export class SessionStore {
   ) {}
 
   /**
-   * Loads the stored values; call once before the first screen. `plainRead` is told as soon as the plain
-   * values are in, before the protected store (slow to open) is read: enough to know which screen comes first.
+   * Loads every stored value; call once before the first screen. `plainRead` is told as soon as the plain
+   * values are in, before the protected store (slow to open) has answered.
    */
   async load(plainRead?: () => void): Promise<void> {
+    await this.loadPlain();
+    try {
+      plainRead?.();
+    } catch {
+      // The caller's own trouble: the protected values are read all the same.
+    }
+    await this.sealedIn;
+  }
+
+  /**
+   * Loads the plain values, enough to know which screen comes first, and starts reading the protected ones
+   * (`ready` resolves once they are in). Until then a protected key reads as absent; a key written or removed
+   * meanwhile keeps what was written.
+   */
+  async loadPlain(): Promise<void> {
     const { keys } = await this.plain.keys();
     const legacy = new Map<SessionKey, string>();
     for (const key of keys) {
@@ -94,16 +115,18 @@ export class SessionStore {
       early.catch(() => undefined);
       this.earlyPKey = early;
     }
-    try {
-      plainRead?.();
-    } catch {
-      // The caller's own trouble: the protected values are read all the same.
-    }
+    const reads: Promise<void>[] = [];
     for (const key of SEALED) {
       const old = legacy.get(key);
       if (old === undefined) {
-        const { value } = await this.secure.get({ key }).catch(() => ({ value: null }));
-        if (value !== null) this.values.set(key, value);
+        reads.push(
+          this.secure.get({ key }).then(
+            ({ value }) => {
+              if (value !== null && !this.written.has(key)) this.values.set(key, value);
+            },
+            () => undefined,
+          ),
+        );
         continue;
       }
       // Written by an install from before the protected store held it: moved there once, then gone here.
@@ -111,6 +134,20 @@ export class SessionStore {
       this.queue(() => this.secure.set({ key, value: old }));
       this.queue(() => this.plain.remove({ key }));
     }
+    this.sealedIn = Promise.all(reads).then(() => {
+      this.sealedPending = false;
+    });
+    this.sealedPending = reads.length > 0;
+  }
+
+  /** True until the protected values started by `loadPlain` are in. */
+  get reading(): boolean {
+    return this.sealedPending;
+  }
+
+  /** Resolves (never rejects) once the protected values are in. */
+  ready(): Promise<void> {
+    return this.sealedIn;
   }
 
   get(key: SessionKey): string | null {
@@ -124,12 +161,14 @@ export class SessionStore {
   set(key: SessionKey, value: string | number): void {
     const text = String(value);
     this.values.set(key, text);
+    if (SEALED.has(key)) this.written.add(key);
     const store = SEALED.has(key) ? this.secure : this.plain;
     this.queue(() => store.set({ key, value: text }));
   }
 
   remove(key: SessionKey): void {
     this.values.delete(key);
+    if (SEALED.has(key)) this.written.add(key);
     const store = SEALED.has(key) ? this.secure : this.plain;
     this.queue(() => store.remove({ key }));
   }
@@ -169,7 +208,10 @@ export class SessionStore {
     this.values.clear();
     this.queue(() => this.plain.clear());
     this.removePKey();
-    for (const key of SEALED) this.queue(() => this.secure.remove({ key }));
+    for (const key of SEALED) {
+      this.written.add(key);
+      this.queue(() => this.secure.remove({ key }));
+    }
     if (uuid !== null) this.set('UUID_TMP', uuid);
   }
 

@@ -2,6 +2,7 @@ import './account.css';
 import { html } from 'lit-html';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
+import { DOMAINS_REQUEST } from '../../service/openings';
 import { errorBlock } from '../../ui/pieces';
 import { originOf } from '../../util/address';
 import { text } from '../../util/read';
@@ -10,7 +11,6 @@ import { rightsLine } from './social';
 
 export const LOAD_ERROR = 'Ha ocurrido un error al cargar la información, intente mas tarde...';
 export const NO_DOMAIN = 'SIN SEDE DISPONIBLE';
-const DOMAINS_TIMEOUT_MS = 15_000;
 
 /** The domain (club) selection: the domains by zone, from the default service address. */
 const selectDomainPage: PageFactory = (ctx) => {
@@ -20,14 +20,10 @@ const selectDomainPage: PageFactory = (ctx) => {
   const reload = () => ctx.nav.goPage('select_domain');
 
   // The domains by zone; a list with no domain in any zone is the load error.
-  const domains = loader(
-    ctx,
-    { kind: 'Q', path: 'getDomains', auth: 'service', base: 'default', timeoutMs: DOMAINS_TIMEOUT_MS },
-    (res) => {
-      const zones = byZone(res.data, originOf(ctx.config.www_base));
-      return ZONES.every((z) => zones[z.type].length === 0) ? null : zones;
-    },
-  );
+  const domains = loader(ctx, DOMAINS_REQUEST, (res) => {
+    const zones = byZone(res.data, originOf(ctx.config.www_base));
+    return ZONES.every((z) => zones[z.type].length === 0) ? null : zones;
+  });
   const listed = () => (domains.state.kind === 'ready' ? domains.state.value : null);
 
   const showDomain = (type: ZoneType) => {

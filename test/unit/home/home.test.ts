@@ -103,7 +103,9 @@ describe('start-up prompts', () => {
   it('shows a prompt only once both replies are in, behind a single preloader sent after both requests', async () => {
     const d = await openScreen('home', { getDataImageHome: { hang: true } }, { store: { msg_show: 'Hola' } });
     expect(d.ui.showing?.kind).toBe('preloader');
-    expect(d.sentEndpoints().slice(0, 2)).toEqual(['getDataImageHome', 'getFooterImg']);
+    // (This store has no domain, so the start also asks for the domain list ahead.)
+    const own = d.sentEndpoints().filter((e) => e !== 'getDomains');
+    expect(own.slice(0, 2)).toEqual(['getDataImageHome', 'getFooterImg']);
     expect(dialogs(d)).toEqual([]);
     d.http.releaseHanging();
     await settle();

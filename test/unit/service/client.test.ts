@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webHttp } from '../../../src/platform/web/http';
-import { DEFAULT_TIMEOUT_MS, PARSE_FAILURE, ServiceClient } from '../../../src/service/client';
+import { AHEAD_MS, DEFAULT_TIMEOUT_MS, PARSE_FAILURE, ServiceClient } from '../../../src/service/client';
 import { isSuccess } from '../../../src/service/response';
 import { SessionStore } from '../../../src/service/session';
 import { FakeHttp, FakeKeyValue, FakeSecure } from '../../fakes/platform';
@@ -224,6 +224,43 @@ describe('outcomes', () => {
       status: 0,
       reason: 'error',
     });
+  });
+});
+
+describe('replies asked for ahead of their screen', () => {
+  const DOMAINS = { kind: 'Q', path: 'getDomains', auth: 'service', base: 'default' } as const;
+
+  it('the first equal request takes the reply once, without a preloader when it is already in', async () => {
+    const { c, http, opened } = client();
+    http.reply('getDomains', { body: { status: 200, data: 'first' } }, { body: { status: 200, data: 'again' } });
+    c.ahead(DOMAINS);
+    c.ahead(DOMAINS);
+    expect(http.sent('getDomains')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 0));
+    const taken = await c.request({ ...DOMAINS, preloader: true, timeoutMs: 15_000 });
+    expect(taken).toMatchObject({ ok: true, res: { data: 'first' } });
+    expect(opened).toEqual([]);
+    // Taken once: the screen opened again asks the service again.
+    const reload = await c.request({ ...DOMAINS, preloader: true });
+    expect(reload).toMatchObject({ ok: true, res: { data: 'again' } });
+    expect(http.sent('getDomains')).toHaveLength(2);
+    expect(opened).toEqual(['open', 'close']);
+  });
+
+  it('a request that differs, or comes too late, sends its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c, http } = client();
+      c.ahead(DOMAINS);
+      await c.request({ ...DOMAINS, base: 'current' });
+      await c.request({ ...DOMAINS, pairs: [['zone', '1']] });
+      expect(http.sent('getDomains')).toHaveLength(3);
+      vi.advanceTimersByTime(AHEAD_MS + 1);
+      await c.request(DOMAINS);
+      expect(http.sent('getDomains')).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

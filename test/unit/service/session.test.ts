@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { webKeyValue } from '../../../src/platform/web/store';
+import { ServiceClient } from '../../../src/service/client';
 import { SessionStore } from '../../../src/service/session';
-import { FakeKeyValue, FakeSecure } from '../../fakes/platform';
+import { FakeHttp, FakeKeyValue, FakeSecure } from '../../fakes/platform';
 
 describe('session store', () => {
   it('keeps values as text across a reload, and pKey and the token only in the protected store', async () => {
@@ -68,6 +69,45 @@ describe('session store', () => {
     answer();
     await loaded;
     expect(seen).toHaveLength(1);
+  });
+
+  it('reads the token beside the first screen: member requests wait for it, a write meanwhile wins', async () => {
+    const secure = new FakeSecure();
+    secure.data.set('token', 'OLD');
+    let answer!: () => void;
+    const get = secure.get.bind(secure);
+    secure.get = (arg) => new Promise((resolve) => (answer = () => resolve(get(arg))));
+    const http = new FakeHttp();
+    http.reply('updateDateApp', { body: { status: 200 } });
+    const store = new SessionStore(new FakeKeyValue({ www_url_domain: 'https://club.test/' }), secure);
+    await store.loadPlain();
+    expect(store.reading).toBe(true);
+    expect(store.get('token')).toBeNull();
+    const c = new ServiceClient(
+      http,
+      store,
+      { www: 'https://club.test/api/app_vortana/', www_base: '', qr_url: '', token_admin: 'A' },
+      { open: () => ({ close() {} }) },
+    );
+    const sent = c.request({ kind: 'Q', path: 'updateDateApp', auth: 'member' });
+    expect(http.requests).toHaveLength(0);
+    answer();
+    await sent;
+    expect(http.requests[0]?.headers.authorization).toBe('token OLD');
+
+    // A sign-in that stores its token before the slow read answers keeps it.
+    const late = new SessionStore(new FakeKeyValue(), secure);
+    await late.loadPlain();
+    late.set('token', 'NEW');
+    answer();
+    await late.ready();
+    expect(late.get('token')).toBe('NEW');
+    const cleared = new SessionStore(new FakeKeyValue(), secure);
+    await cleared.loadPlain();
+    cleared.clearKeepingDevice();
+    answer();
+    await cleared.ready();
+    expect(cleared.get('token')).toBeNull();
   });
 
   it('sign-out empties both stores and writes the device identifier back', async () => {
