@@ -8,9 +8,6 @@ import { createFrame } from './ui/frame';
 
 // Composition root: chooses the phone's or the browser's adapters, and the screen modules (PAGES).
 
-// The start screen's module is fetched while the shell starts, not after.
-void PAGES.login().catch(() => undefined);
-
 /**
  * Capacitor's native bridge puts `Capacitor` on the window before any script of the page runs; a browser has
  * none. Asking it, instead of importing Capacitor's core here, keeps the core and the plugins out of the

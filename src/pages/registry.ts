@@ -1,7 +1,8 @@
 import type { PageFactory } from '../app/context';
 import type { RouteName } from '../app/routes';
+import loginPage from './account/login';
 
-/** Loads one route's screen module, in a chunk of its own. */
+/** Loads one route's screen module, in a chunk of its own (the sign-in screen, where every start begins, is in the first one). */
 export type PageLoader = () => Promise<{ default: PageFactory }>;
 
 /**
@@ -10,7 +11,7 @@ export type PageLoader = () => Promise<{ default: PageFactory }>;
  */
 export const PAGES = {
   select_domain: () => import('./account/select_domain'),
-  login: () => import('./account/login'),
+  login: () => Promise.resolve({ default: loginPage }),
   recovery: () => import('./account/recovery'),
   changePassword: () => import('./account/changePassword'),
   home: () => import('./home/home'),
