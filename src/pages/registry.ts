@@ -1,8 +1,13 @@
 import type { PageFactory } from '../app/context';
 import type { RouteName } from '../app/routes';
 import loginPage from './account/login';
+import selectDomainPage from './account/select_domain';
 
-/** Loads one route's screen module, in a chunk of its own (the sign-in screen, where every start begins, is in the first one). */
+/**
+ * Loads one route's screen module, in a chunk of its own. The sign-in screen, where every start begins, and
+ * the domain selection it hands over to on a first launch are in the first chunk: built in the same turn as
+ * the start, with no frame of an empty screen before them.
+ */
 export type PageLoader = () => Promise<{ default: PageFactory }>;
 
 /**
@@ -10,7 +15,7 @@ export type PageLoader = () => Promise<{ default: PageFactory }>;
  * (`src/pages/<area>/<route>.ts`). The type checker holds the two tables to the same routes.
  */
 export const PAGES = {
-  select_domain: () => import('./account/select_domain'),
+  select_domain: () => Promise.resolve({ default: selectDomainPage }),
   login: () => Promise.resolve({ default: loginPage }),
   recovery: () => import('./account/recovery'),
   changePassword: () => import('./account/changePassword'),
