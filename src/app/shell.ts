@@ -306,7 +306,8 @@ export class Shell implements ShellServices {
       entry: (r) => this.runEntry(r),
     });
     clearTimeout(ceiling);
-    void afterPaint().then(() => this.sendEntryChecks());
+    // A screen that handed over to another (a plan to the catalogue) leaves its checks to that one's opening.
+    if (settled) void afterPaint().then(() => this.sendEntryChecks());
     if (!this.interactiveMarked && settled) {
       this.interactiveMarked = true;
       performance.mark('vortana:interactive');

@@ -371,6 +371,25 @@ describe('navigation', () => {
     expect(d.http.sent('validateUUID')).toHaveLength(1);
   });
 
+  it('a screen that hands over at once leaves its device check to the next one\'s opening', async () => {
+    const d = await launch({
+      store: { token: 'T', name_user: 'Ana' },
+      replies: {
+        // No plan: the plan screen sends the member on to the catalogue.
+        getLastContractsInd: { body: { status: 404, data: 'Sin plan' } },
+        getCombo: { held: { body: { status: 200, data: [] } } },
+      },
+    });
+    d.shell.goPage('my_plan');
+    for (let i = 0; i < 8000 && d.http.held('getCombo') === 0; i++) await settle(1);
+    await settle();
+    expect(d.route).toBe('cart');
+    expect(d.http.sent('validateUUID')).toHaveLength(0);
+    d.http.release('getCombo');
+    await settle();
+    expect(d.http.sent('validateUUID')).toHaveLength(2);
+  });
+
   it('the standard entry checks the device on member screens and draws the badges', async () => {
     const d = await launch({ store: { token: 'T', name_user: 'Ana' }, loaders: recordingLoaders([]) });
     d.shell.changeCountNot(5);
