@@ -61,13 +61,16 @@ export function webSecureStore(): SecureStorePort {
   return {
     async get({ key }) {
       try {
-        const sealed = (await request((await tx('readonly')).get(key))) as
-          | { iv: Uint8Array; data: ArrayBuffer }
-          | undefined;
-        if (!sealed) return { value: null };
+        // The value and, the first time, the sealing key in one transaction: one trip to the database, not two.
+        const store = await tx('readonly');
+        const reading = request(store.get(key)) as Promise<{ iv: Uint8Array; data: ArrayBuffer } | undefined>;
+        const keyRead = keyPromise ?? (request(store.get(MASTER)) as Promise<CryptoKey | undefined>);
+        const [sealed, stored] = await Promise.all([reading, keyRead]);
+        if (!sealed || !stored) return { value: null };
+        keyPromise ??= Promise.resolve(stored);
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-          await masterKey(),
+          stored,
           sealed.data,
         );
         return { value: new TextDecoder().decode(plain) };
