@@ -52,6 +52,9 @@ export const AHEAD_MS = 10_000;
 const sameAs = (opts: RequestOptions): string =>
   JSON.stringify([opts.kind, opts.path, opts.base ?? 'current', opts.auth, opts.pairs ?? []]);
 
+/** How long a screen that takes a reply asked for ahead waits for it before it opens the preloader. */
+const AHEAD_PRELOADER_MS = 100;
+
 /** A reply asked for ahead: when it was sent, the outcome, and whether that is in. */
 interface Early {
   at: number;
@@ -111,8 +114,9 @@ export class ServiceClient {
   /** Sends a club web service request. Never rejects: every outcome is a value. */
   async request(opts: RequestOptions): Promise<Outcome> {
     const early = this.takeEarly(opts);
-    // A reply asked for ahead that is already in is shown without a preloader in between.
-    if (early) return this.whileBusy(opts.preloader && !early.done, early.sent);
+    // A reply asked for ahead is usually in, or nearly: the preloader opens only if it is still awaited a
+    // moment later (it shows only after a delay of its own anyway), so the first screen is not drawn with it.
+    if (early) return this.whileBusy(opts.preloader && !early.done, early.sent, AHEAD_PRELOADER_MS);
     // A member request at start-up leaves once the protected token has been read.
     const sent =
       opts.auth === 'member' && this.session.reading
@@ -167,13 +171,21 @@ export class ServiceClient {
    * The preloader (when asked for) over a request already on its way: the request leaves first, so building
    * the dialog never delays it; the preloader closes with the outcome, whatever it is.
    */
-  private async whileBusy(preloader: boolean | undefined, sent: Promise<Outcome>): Promise<Outcome> {
-    const shown = preloader ? this.busy.open() : undefined;
+  private async whileBusy(
+    preloader: boolean | undefined,
+    sent: Promise<Outcome>,
+    afterMs = 0,
+  ): Promise<Outcome> {
+    let shown: { close(): void } | undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    if (preloader && afterMs > 0) later = setTimeout(() => (shown = this.busy.open()), afterMs);
+    else if (preloader) shown = this.busy.open();
     try {
       return await sent;
     } catch {
       return { ok: false, status: 0, reason: 'error' };
     } finally {
+      clearTimeout(later);
       shown?.close();
     }
   }

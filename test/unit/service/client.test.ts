@@ -247,6 +247,25 @@ describe('replies asked for ahead of their screen', () => {
     expect(opened).toEqual(['open', 'close']);
   });
 
+  it('while the reply is still awaited, the preloader opens only a moment later', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c, http, opened } = client();
+      http.reply('getDomains', { held: { body: { status: 200, data: [] } } });
+      c.ahead(DOMAINS);
+      const taken = c.request({ ...DOMAINS, preloader: true });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(opened).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(opened).toEqual(['open']);
+      http.release('getDomains');
+      await taken;
+      expect(opened).toEqual(['open', 'close']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a request that differs, or comes too late, sends its own', async () => {
     vi.useFakeTimers();
     try {
