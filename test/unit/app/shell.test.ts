@@ -371,7 +371,7 @@ describe('navigation', () => {
     expect(d.http.sent('validateUUID')).toHaveLength(1);
   });
 
-  it('a screen that hands over at once leaves its device check to the next one\'s opening', async () => {
+  it("a screen that hands over at once leaves its device check to the next one's opening", async () => {
     const d = await launch({
       store: { token: 'T', name_user: 'Ana' },
       replies: {

@@ -232,7 +232,11 @@ describe('replies asked for ahead of their screen', () => {
 
   it('the first equal request takes the reply once, without a preloader when it is already in', async () => {
     const { c, http, opened } = client();
-    http.reply('getDomains', { body: { status: 200, data: 'first' } }, { body: { status: 200, data: 'again' } });
+    http.reply(
+      'getDomains',
+      { body: { status: 200, data: 'first' } },
+      { body: { status: 200, data: 'again' } },
+    );
     c.ahead(DOMAINS);
     c.ahead(DOMAINS);
     expect(http.sent('getDomains')).toHaveLength(1);
