@@ -1,10 +1,12 @@
 import './evaluations.css';
 import { html } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { memberHeader } from '../../app/chrome';
 import type { PageContext, PageFactory } from '../../app/context';
 import { LOADING, type Loaded, loadedView, loadOnOpen } from '../../app/load';
 import { readKinds } from '../../service/replies/evaluations';
 import { errorBlock } from '../../ui/pieces';
+import { KIND_GLYPHS } from './kind-glyphs';
 import { type Kind, type Kinds, onlyKind } from './kinds';
 
 /** Hands the chosen kind to the booking screen and opens it. */
@@ -27,7 +29,7 @@ const reserveEval1: PageFactory = (ctx) => {
   const kindButton = (kind: Kind, count: number) =>
     html`<li>
       <button type="button" class="eval-kind" @click=${() => goReserveEval(ctx, kind.id, kind.name, count, 0)}>
-        <span class="eval-kind-picture eval-icon-${kind.picture}" aria-hidden="true"></span>
+        ${unsafeHTML(KIND_GLYPHS[kind.picture])}
         <span class="eval-kind-name">${kind.name}</span>
       </button>
     </li>`;

@@ -35,7 +35,7 @@ describe('choosing the kind', () => {
     // Kind 4 wins the tie over 3; kind 6 has no position.
     expect(buttons(d)).toEqual(['Evaluación Nutricional', 'Evaluación Física', 'Médica']);
     expect(
-      [...d.root.querySelectorAll('.eval-kind-picture')].map((p) => p.className.replace(/.*eval-icon-/, '')),
+      [...d.root.querySelectorAll('.eval-kind-picture')].map((p) => p.getAttribute('data-picture')),
     ).toEqual(['nutritional', 'fisical', 'medical']);
 
     await d.press('Evaluación Física');
