@@ -207,12 +207,14 @@ export class SessionStore {
     const uuid = this.get('UUID_TMP');
     this.values.clear();
     this.queue(() => this.plain.clear());
+    // Written back at once after the clearing, not behind the protected store's (slower) removals: the plain
+    // store is never left without the device identifier for longer than its own two writes.
+    if (uuid !== null) this.set('UUID_TMP', uuid);
     this.removePKey();
     for (const key of SEALED) {
       this.written.add(key);
       this.queue(() => this.secure.remove({ key }));
     }
-    if (uuid !== null) this.set('UUID_TMP', uuid);
   }
 
   /** Resolves once every write so far has reached the platform stores. */

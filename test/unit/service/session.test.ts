@@ -128,6 +128,16 @@ describe('session store', () => {
     expect([...secure.data.keys()]).toEqual([]);
     expect([...plain.data.entries()]).toEqual([['UUID_TMP', 'dev']]);
     expect(s.userId()).toBe('');
+
+    // The identifier is back before the protected store has finished removing.
+    const slow = new FakeSecure();
+    slow.remove = () => new Promise(() => undefined);
+    const plainToo = new FakeKeyValue({ UUID_TMP: 'dev', name_user: 'Ana' });
+    const t = new SessionStore(plainToo, slow);
+    await t.load();
+    t.clearKeepingDevice();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...plainToo.data.entries()]).toEqual([['UUID_TMP', 'dev']]);
   });
 
   it('on the browser, clearing leaves other sites data in localStorage alone', async () => {
