@@ -78,7 +78,8 @@ test.describe('calendar', () => {
       'aria-disabled',
       'true',
     );
-    await march.locator('.calendar-day[data-date="2027-2-4"]').click({ force: true });
+    // Sent to the day itself: a forced tap at its place could land on the row below while the sheet slides in.
+    await march.locator('.calendar-day[data-date="2027-2-4"]').dispatchEvent('click');
     await expect(march.locator('.calendar-day-selected')).toHaveText('10');
 
     await cal.getByRole('button', { name: 'Mes siguiente' }).click();
