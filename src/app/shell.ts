@@ -5,6 +5,7 @@ import { DOMAINS_REQUEST } from '../service/openings';
 import { SessionStore } from '../service/session';
 import { prefetchCarousel } from '../ui/carousel';
 import type { ScreenHost } from '../ui/host';
+import { warmIcons } from '../ui/icon-warmup';
 import { afterPaint } from '../ui/paint';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
@@ -323,7 +324,10 @@ export class Shell implements ShellServices {
     if (settled && route.name === 'home' && !this.screensPrefetched) {
       this.screensPrefetched = true;
       whenIdle(() => {
-        if (roomyConnection()) void this.prefetchScreens(this.sideMenu?.routes() ?? []);
+        // Then the icons of the stylesheets in by then, so that no screen's first frame makes them.
+        if (roomyConnection())
+          void this.prefetchScreens(this.sideMenu?.routes() ?? []).then(() => warmIcons());
+        else warmIcons();
       });
     }
   }
