@@ -192,9 +192,10 @@ export class Shell implements ShellServices {
   }
 
   /**
-   * Fetches the code of the screens the sign-in screen will hand over to, while it starts: the domain
-   * selection on a first launch; with stored credentials, home and its carousel during the automatic sign-in
-   * (whose protected password the store has already begun reading).
+   * Asks ahead for what the sign-in screen will hand over to, while it starts: on a first launch the domain
+   * selection's code (already in hand where it is in the first chunk) and its domain list; with stored
+   * credentials, home and its carousel during the automatic sign-in (whose protected password the store has
+   * already begun reading).
    */
   private prefetch(): void {
     if (!this.store.has('www_url_domain')) {

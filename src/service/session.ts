@@ -80,23 +80,15 @@ export class SessionStore {
     private readonly secure: SecureStorePort,
   ) {}
 
-  /**
-   * Loads every stored value; call once before the first screen. `plainRead` is told as soon as the plain
-   * values are in, before the protected store (slow to open) has answered.
-   */
-  async load(plainRead?: () => void): Promise<void> {
+  /** Loads every stored value, the protected ones included. */
+  async load(): Promise<void> {
     await this.loadPlain();
-    try {
-      plainRead?.();
-    } catch {
-      // The caller's own trouble: the protected values are read all the same.
-    }
     await this.sealedIn;
   }
 
   /**
-   * Loads the plain values, enough to know which screen comes first, and starts reading the protected ones
-   * (`ready` resolves once they are in). Until then a protected key reads as absent; a key written or removed
+   * Loads the plain values, enough to know which screen comes first; call once before the first screen. It
+   * starts reading the protected ones (slow to open), and `ready` resolves once they are in. Until then a protected key reads as absent; a key written or removed
    * meanwhile keeps what was written.
    */
   async loadPlain(): Promise<void> {

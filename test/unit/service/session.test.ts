@@ -56,18 +56,18 @@ describe('session store', () => {
     expect(pKeyReads()).toEqual([]);
   });
 
-  it('tells its caller once the plain values are in, before the protected store has answered', async () => {
+  it('has the plain values in before the protected store has answered', async () => {
     const secure = new FakeSecure();
     let answer!: () => void;
     const get = secure.get.bind(secure);
     secure.get = (arg) => new Promise((resolve) => (answer = () => resolve(get(arg))));
     const store = new SessionStore(new FakeKeyValue({ www_url_domain: 'https://club.example/api/' }), secure);
     const seen: Array<string | null> = [];
-    const loaded = store.load(() => seen.push(store.get('www_url_domain')));
-    await new Promise((r) => setTimeout(r, 0));
+    await store.loadPlain();
+    seen.push(store.get('www_url_domain'));
     expect(seen).toEqual(['https://club.example/api/']);
     answer();
-    await loaded;
+    await store.ready();
     expect(seen).toHaveLength(1);
   });
 
