@@ -3,17 +3,18 @@ import { Addresses } from '../service/addresses';
 import { type Busy, ServiceClient } from '../service/client';
 import { DOMAINS_REQUEST } from '../service/openings';
 import { SessionStore } from '../service/session';
-import { prefetchCarousel } from '../ui/carousel';
 import type { ScreenHost } from '../ui/host';
 import { warmIcons } from '../ui/icon-warmup';
 import { afterPaint } from '../ui/paint';
 import type { SidePanel } from '../ui/panel';
 import type { Ui } from '../ui/types';
 import { isSafeAddress, originOf } from '../util/address';
+import { decodeLatin1 } from '../util/base64';
 import { Access } from './access';
 import { Checks } from './checks';
 import { type AppConfig, RELEASE_BUILD } from './config';
 import type { Device, Nav, PageLoaders, ShellServices } from './context';
+import { signInRequest } from './credentials';
 import { SideMenu } from './menu';
 import { Notifications } from './notifications';
 import { roomyConnection, whenIdle } from './prefetch';
@@ -22,6 +23,8 @@ import { Screens } from './screens';
 
 /** How long after the first screen has opened the dialog framework is started. */
 const WARM_DELAY_MS = 300;
+/** The longest the first screen waits for the automatic sign-in sent ahead of it (the page stays blank). */
+const SIGN_IN_AHEAD_MS = 250;
 /** The longest a screen's entry checks wait for its opening to finish. */
 const ENTRY_CHECKS_CEILING_MS = 1000;
 
@@ -166,6 +169,7 @@ export class Shell implements ShellServices {
       .loadPlain()
       .then(() => this.prefetch())
       .catch(() => undefined);
+    await this.signInAhead();
     this.frame = initFM7();
     this.checksImpl = new Checks({
       service: this.service,
@@ -192,19 +196,53 @@ export class Shell implements ShellServices {
   }
 
   /**
-   * Asks ahead for what the sign-in screen will hand over to, while it starts: on a first launch the domain
-   * selection's code (already in hand where it is in the first chunk) and its domain list; with stored
-   * credentials, home and its carousel during the automatic sign-in (whose protected password the store has
-   * already begun reading).
+   * On a first launch, asks ahead for what the sign-in screen will hand over to, while it starts: the domain
+   * selection's code (already in hand where it is in the first chunk) and its domain list.
    */
   private prefetch(): void {
     if (!this.store.has('www_url_domain')) {
       this.screens.prefetch('select_domain');
-      this.service.ahead(DOMAINS_REQUEST);
-    } else if (this.store.has('uKey')) {
-      this.screens.prefetch('home');
-      prefetchCarousel();
+      void this.service.ahead(DOMAINS_REQUEST);
     }
+  }
+
+  /**
+   * With stored credentials, sends the automatic sign-in before the screens are built, and waits (at most
+   * `SIGN_IN_AHEAD_MS`) for its reply: the protected password's read needs the page's thread between its
+   * steps, and so does the reply, and building and drawing the sign-in screen would hold it for longer than
+   * both take. With the reply in, the sign-in screen hands over to home before it is ever drawn. The screen's
+   * own request takes the reply; past the wait, what has not been sent is not sent ahead. Home's code is asked
+   * for meanwhile.
+   */
+  private async signInAhead(): Promise<void> {
+    if (!this.store.has('uKey') || !this.store.has('www_url_domain')) return;
+    this.screens.prefetch('home');
+    const read = this.store.startedPKey();
+    let late = false;
+    const send = async () => {
+      const pKey = await read;
+      if (pKey === null || pKey === undefined || late) return;
+      const built = await signInRequest(
+        {
+          store: this.store,
+          addresses: this.addresses,
+          device: this.device,
+          versionApp: this.config.version_app,
+        },
+        { id: this.store.userId(), password: decodeLatin1(pKey), manual: 0 },
+      );
+      if (!built.ok || late) return;
+      await this.service.ahead(built.opts);
+    };
+    let ceiling: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      send().catch(() => undefined),
+      new Promise<void>((done) => {
+        ceiling = setTimeout(done, SIGN_IN_AHEAD_MS);
+      }),
+    ]);
+    clearTimeout(ceiling);
+    late = true;
   }
 
   /**

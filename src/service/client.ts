@@ -127,16 +127,19 @@ export class ServiceClient {
 
   /**
    * Sends a screen's opening request before the screen is there (its code still on its way): the screen's own
-   * equal request, within `AHEAD_MS`, takes this reply instead of sending again.
+   * equal request, within `AHEAD_MS`, takes this reply instead of sending again. Resolves once the reply is in
+   * (the screen's request gives what it means).
    */
-  ahead(opts: RequestOptions): void {
+  ahead(opts: RequestOptions): Promise<unknown> {
     const key = sameAs(opts);
-    if (this.early.has(key)) return;
+    const known = this.early.get(key);
+    if (known) return known.sent;
     const entry: Early = { at: Date.now(), sent: this.sendBuilt(opts), done: false };
     void entry.sent.then(() => {
       entry.done = true;
     });
     this.early.set(key, entry);
+    return entry.sent;
   }
 
   private takeEarly(opts: RequestOptions): Early | undefined {

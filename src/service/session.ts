@@ -180,6 +180,11 @@ export class SessionStore {
     return this.readPKey();
   }
 
+  /** The protected password's read started by `loadPlain`, left for `getPKey` to take; none after a write. */
+  startedPKey(): Promise<string | null> | undefined {
+    return this.earlyPKey;
+  }
+
   setPKey(value: string): void {
     this.earlyPKey = undefined;
     this.queue(() => this.secure.set({ key: PROTECTED_KEY, value }));

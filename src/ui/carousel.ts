@@ -53,11 +53,6 @@ const slideView = (s: CarouselSlide) =>
     }
   </div>`;
 
-/** Starts fetching Swiper before a carousel needs it. */
-export function prefetchCarousel(): void {
-  void import('./swiper').catch(() => undefined);
-}
-
 /**
  * An image carousel on Swiper: no arrows, automatic advance unless turned off, rewinding to the first slide
  * after the last; dots and centring when asked. Until Swiper has loaded (or if it cannot load) the first slide
@@ -104,11 +99,13 @@ export function createCarousel(opts: CarouselOptions): Carousel {
 
   const start = async (el: HTMLElement) => {
     try {
+      // Swiper measures and lays the slides out: it starts once the first slide is on screen, and its code is
+      // only then asked for, so that making it ready never delays that frame.
+      await afterPaint();
+      if (destroyed || host !== el) return;
       const [{ Swiper, Autoplay }, dots] = await Promise.all([
         import('./swiper'),
         opts.dots ? import('./swiper-dots') : undefined,
-        // Swiper measures and lays the slides out: it starts once the first slide is on screen, not before.
-        afterPaint(),
       ]);
       if (destroyed || host !== el) return;
       const many = (slides?.length ?? 0) > 1;

@@ -56,9 +56,15 @@ const loginPage: PageFactory = (ctx) => {
     start() {
       ctx.ui.closeShowing();
       ctx.shell.serviceDown();
-      if (ctx.store.has('uKey')) void autoSignIn();
-      else void loadLinks();
-      if (!hasDomain) ctx.nav.goPage('select_domain');
+      const signing = ctx.store.has('uKey') ? autoSignIn() : undefined;
+      if (!signing) void loadLinks();
+      if (!hasDomain) {
+        ctx.nav.goPage('select_domain');
+        return;
+      }
+      // Opening until the automatic sign-in has handed over (or failed): the checks of the screen it leads to
+      // are that screen's to send.
+      return signing;
     },
   };
 };

@@ -1,71 +1,12 @@
-import { deviceId } from '../../app/checks';
 import type { PageContext } from '../../app/context';
-import { PARSE_FAILURE, type Pairs } from '../../service/client';
+import { type SignInInput, signInRequest } from '../../app/credentials';
+import { PARSE_FAILURE } from '../../service/client';
 import { isSuccess, type Outcome, type ServiceResponse } from '../../service/response';
-import { decodeLatin1, encodeLatin1 } from '../../util/base64';
+import { decodeLatin1 } from '../../util/base64';
 import { asObject, flag, text, usableText, wholeNumber } from '../../util/read';
 import { cleanRun } from '../../util/run';
 
-export const EMPTY_CREDENTIALS = 'Ingrese RUT y/o contraseña';
 export const WRONG_CREDENTIALS = 'RUT y/o contraseña incorrectas';
-export const BAD_PASSWORD_CHAR = 'La contraseña contiene un carácter que no se puede usar.';
-export const BAD_RUN_CHAR = 'El R.U.N contiene un carácter que no se puede usar.';
-export const UNKNOWN_DEVICE = 'NO RECONOCIDO';
-
-type PlatformName = PageContext['device']['platform'];
-
-export interface SignInInput {
-  id: string;
-  password: string;
-  /** 1 when the member typed the credentials, 0 for the automatic sign-in. */
-  manual: 0 | 1;
-}
-
-export interface DeviceFields {
-  uuid: string;
-  platform: PlatformName;
-  model: string | null;
-  osVersion: string | null;
-  versionApp: string;
-}
-
-/** The sign-in request, or the alert shown instead of sending it. */
-export type Prepared =
-  | { ok: true; id: string; password: string; header: string; uKey: string; pKey: string }
-  | { ok: false; alert: string };
-
-/** Checks and encodes the credentials: empty check, first space removed, the single-byte sign-in header. */
-export function prepareCredentials({ id, password }: Pick<SignInInput, 'id' | 'password'>): Prepared {
-  if (id === '' || password === '') return { ok: false, alert: EMPTY_CREDENTIALS };
-  const sent = password.replace(' ', '');
-  const idBytes = encodeLatin1(id);
-  if (!idBytes.ok) return { ok: false, alert: BAD_RUN_CHAR };
-  const pass = encodeLatin1(sent);
-  if (!pass.ok) return { ok: false, alert: BAD_PASSWORD_CHAR };
-  // Both parts encode, so the pair does too.
-  const pair = encodeLatin1(`${id}:${sent}`);
-  if (!pair.ok) return { ok: false, alert: BAD_PASSWORD_CHAR };
-  return {
-    ok: true,
-    id,
-    password: sent,
-    header: `QuenzaAuth1.0 ${pair.value}`,
-    uKey: idBytes.value,
-    pKey: pass.value,
-  };
-}
-
-/** The body pairs of the sign-in request, in the service's order. */
-export function signInPairs(device: DeviceFields, manual: 0 | 1): Pairs {
-  return [
-    ['uuid', device.uuid],
-    ['device', device.platform === 'android' ? 'Android' : 'iOS'],
-    ['model', device.model || UNKNOWN_DEVICE],
-    ['version_so', device.osVersion || UNKNOWN_DEVICE],
-    ['version_app', device.versionApp],
-    ['manual', manual],
-  ];
-}
 
 /** What a sign-in reply means for the app. */
 export type SignInReply =
@@ -139,34 +80,24 @@ export async function login(
     'typed' in source
       ? { id: cleanRun(source.typed.run), password: source.typed.password, manual: 1 }
       : { ...source.stored, manual: 0 };
-  const prepared = prepareCredentials(input);
-  if (!prepared.ok) {
-    void ctx.ui.alert(prepared.alert);
+  const built = await signInRequest(
+    {
+      store: ctx.store,
+      addresses: ctx.shell.addresses,
+      device: ctx.device,
+      versionApp: ctx.config.version_app,
+    },
+    input,
+  );
+  if (!built.ok) {
+    void ctx.ui.alert(built.alert);
     return;
   }
-  const uuid = deviceId(ctx.store);
-  const info = await ctx.device.info().catch(() => ({ model: null, osVersion: null }));
   if (!ctx.alive()) return;
-  const { store, config } = ctx;
-  const domain = store.get('www_url_domain');
-  if (domain !== null) ctx.shell.addresses.use(domain, store.get('www_qr_domain'));
-  const device: DeviceFields = {
-    uuid,
-    platform: ctx.device.platform,
-    model: typeof info.model === 'string' ? info.model : null,
-    osVersion: typeof info.osVersion === 'string' ? info.osVersion : null,
-    versionApp: config.version_app,
-  };
-  const out = await ctx.service.request({
-    kind: 'T',
-    path: '',
-    pairs: signInPairs(device, input.manual),
-    auth: { header: prepared.header },
-    preloader: true,
-  });
+  const out = await ctx.service.request(built.opts);
   // A reply that arrives after the member was sent elsewhere (signed out, service closed) changes nothing.
   if (!ctx.alive()) return;
-  await handleSignIn(ctx, out, prepared);
+  await handleSignIn(ctx, out, built.sent);
 }
 
 async function handleSignIn(

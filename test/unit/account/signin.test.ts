@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { BAD_PASSWORD_CHAR, EMPTY_CREDENTIALS, prepareCredentials } from '../../../src/app/credentials';
 import { DEFAULT_PHOTO } from '../../../src/app/menu';
-import {
-  BAD_PASSWORD_CHAR,
-  EMPTY_CREDENTIALS,
-  prepareCredentials,
-  WRONG_CREDENTIALS,
-} from '../../../src/pages/account/signin';
+import { WRONG_CREDENTIALS } from '../../../src/pages/account/signin';
 import { flag } from '../../../src/util/read';
-import { type Driver, settle, TEST_SETTINGS } from '../../driver';
+import { Driver, settle, TEST_SETTINGS } from '../../driver';
 import { FakeHttp, type FakeReply } from '../../fakes/platform';
-import { launchAccount, warmScreens } from './fixture';
+import { accountLoaders, launchAccount, warmScreens } from './fixture';
 
 warmScreens();
 
@@ -123,6 +119,38 @@ describe('the sign-in request', () => {
     expect(FakeHttp.pairs(req as never).at(-1)).toEqual(['manual', '0']);
     expect(d.platform.secureData.data.get('pKey')).toBe(b64('dosespacios'));
     expect(d.http.sent('getRRSS')).toEqual([]);
+  });
+
+  it('the automatic sign-in leaves before the screen is built, once; past a slow protected store the screen sends it', async () => {
+    const d = await automatic('123456785', 'clave123');
+    expect(d.http.requests.map((r) => d.http.endpointOf(r)).slice(0, 2)).toEqual(['', 'serviceDown']);
+    expect(d.http.sent('')).toHaveLength(1);
+    expect(d.navigations).toEqual([null, 'home']);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const slow = new Driver({
+        store: { ...withDomain, uKey: b64('123456785') },
+        pKey: b64('clave123'),
+        replies: { '': signed() },
+        loaders: accountLoaders,
+      });
+      const held: Array<() => void> = [];
+      const secure = slow.platform.secureData;
+      const get = secure.get.bind(secure);
+      secure.get = (arg) => new Promise((ok) => held.push(() => ok(get(arg))));
+      await slow.launch();
+      expect(slow.route).toBeUndefined();
+      await slow.advance(250);
+      expect(slow.route).toBe('login');
+      expect(slow.http.sent('')).toEqual([]);
+      for (const answer of held) answer();
+      await slow.advance(0);
+      expect(slow.http.sent('')).toHaveLength(1);
+      expect(slow.navigations).toEqual([null, 'home']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('on iOS without device information, creating the device identifier it lacks', async () => {
