@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../ui/icons';
 import type { PageContext } from './context';
 
 export interface HeaderOptions {
@@ -33,12 +34,12 @@ export function memberHeader(ctx: PageContext, opts: HeaderOptions): TemplateRes
           opts.locked
             ? html`<span class="navbar-brand">${logo}</span>`
             : html`<div class="navbar-buttons">
-                <button type="button" class="nav-icon icon-menu" aria-label="Menú" @click=${() => nav.openMenu()}></button>
-                <button type="button" class="nav-icon icon-home" aria-label="Inicio" @click=${home}></button>
+                <button type="button" class="nav-icon" aria-label="Menú" @click=${() => nav.openMenu()}>${icon('menu')}</button>
+                <button type="button" class="nav-icon" aria-label="Inicio" @click=${home}>${icon('home')}</button>
                 ${
                   opts.noInbox
                     ? null
-                    : html`<button type="button" class="nav-icon icon-bell" aria-label="Notificaciones" @click=${inbox}>
+                    : html`<button type="button" class="nav-icon" aria-label="Notificaciones" @click=${inbox}>${icon('bell')}
                       <span id="not_count" class="unread-dot" ?hidden=${ctx.shell.unreadCount <= 0}></span>
                     </button>`
                 }
@@ -51,7 +52,7 @@ export function memberHeader(ctx: PageContext, opts: HeaderOptions): TemplateRes
       ${
         opts.back
           ? html`<button type="button" class="title-back" aria-label="Volver" @click=${opts.back}>
-            <span class="icon-back" aria-hidden="true"></span>
+            ${icon('back')}
           </button>`
           : null
       }

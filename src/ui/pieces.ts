@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { icon } from './icons';
 import { CONNECTIVITY_TEXT, connectivityTitle } from './types';
 
 /** The controls under an error text; each is shown only when given. */
@@ -11,12 +12,12 @@ export interface ErrorControls {
 
 const reloadButton = (onReload: () => void) =>
   html`<button type="button" class="error-reload" aria-label="Recargar" @click=${onReload}>
-    <span class="icon-reload" aria-hidden="true"></span>
+    ${icon('reload')}
   </button>`;
 
 const homeButton = (onHome: () => void) =>
   html`<button type="button" class="error-home" aria-label="Ir al inicio" @click=${onHome}>
-    <span class="icon-home" aria-hidden="true"></span>
+    ${icon('home')}
   </button>`;
 
 const actions = (c: ErrorControls) =>

@@ -4,6 +4,7 @@ import { sendAction } from '../../app/action';
 import type { PageFactory } from '../../app/context';
 import { RETRY_TEXT } from '../../app/reply-text';
 import { PARSE_FAILURE } from '../../service/client';
+import { icon } from '../../ui/icons';
 import { isEmail } from '../../util/email';
 import { text } from '../../util/read';
 import { credentialForm, type Typed } from './field';
@@ -63,7 +64,7 @@ const recoveryPage: PageFactory = (ctx) => {
           onSubmit: () => void recoveryPassword(),
         })}
         <button type="button" class="account-back" aria-label="Volver" @click=${() => ctx.nav.goPage(null)}>
-          <span class="icon-back" aria-hidden="true"></span><span aria-hidden="true">Volver</span>
+          ${icon('back')}<span aria-hidden="true">Volver</span>
         </button>
         <div class="account-foot">${rightsLine()} ${socialRow(ctx, links)}</div>
       </div>

@@ -3,6 +3,7 @@ import { sendChange } from '../../app/action';
 import type { PageFactory } from '../../app/context';
 import { loadOnOpen } from '../../app/load';
 import { readSeats } from '../../service/replies/classes';
+import { icon } from '../../ui/icons';
 import { exclusive } from '../../util/exclusive';
 import {
   type ChosenClass,
@@ -98,19 +99,19 @@ const reserveSpivi: PageFactory = (ctx) => {
     view: () => html`<div class="navbar member-navbar spivi-navbar">
         <div class="navbar-inner">
           <div class="navbar-buttons">
-            <button type="button" class="nav-icon icon-menu" aria-label="Menú" @click=${() => ctx.nav.openMenu()}></button>
-            <button type="button" class="nav-icon icon-home" aria-label="Inicio" @click=${toHome}></button>
-            <button type="button" class="nav-icon icon-bell" aria-label="Notificaciones" @click=${toInbox}>
+            <button type="button" class="nav-icon" aria-label="Menú" @click=${() => ctx.nav.openMenu()}>${icon('menu')}</button>
+            <button type="button" class="nav-icon" aria-label="Inicio" @click=${toHome}>${icon('home')}</button>
+            <button type="button" class="nav-icon" aria-label="Notificaciones" @click=${toInbox}>${icon('bell')}
               <span id="not_count" class="unread-dot" ?hidden=${ctx.shell.unreadCount <= 0}></span>
             </button>
           </div>
-          <button type="button" class="nav-icon icon-qr" aria-label="Escanear QR" @click=${() => ctx.shell.access.scan()}></button>
+          <button type="button" class="nav-icon" aria-label="Escanear QR" @click=${() => ctx.shell.access.scan()}>${icon('qr')}</button>
         </div>
       </div>
       <img class="spivi-banner" src="img/spivi-banner.svg" alt="" />
       <div class="subnavbar screen-title">
         <button type="button" class="title-back" aria-label="Volver" @click=${backToSearch}>
-          <span class="icon-back" aria-hidden="true"></span>
+          ${icon('back')}
         </button>
         <h1>Reservar Cupo</h1>
       </div>

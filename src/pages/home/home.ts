@@ -5,6 +5,7 @@ import { MALFORMED } from '../../app/load';
 import { readPromos, type Slide } from '../../service/replies/home';
 import { isSuccess } from '../../service/response';
 import { createCarousel } from '../../ui/carousel';
+import { icon } from '../../ui/icons';
 import { usableText } from '../../util/read';
 import { goCart } from './promos';
 import { runPromptChain } from './prompts';
@@ -95,8 +96,8 @@ const home: PageFactory = (ctx) => {
     view: () => html`<div class="navbar member-navbar home-navbar">
         <div class="navbar-inner">
           <div class="navbar-buttons">
-            <button type="button" class="nav-icon icon-menu" aria-label="Menú" @click=${() => ctx.nav.openMenu()}></button>
-            <button type="button" class="nav-icon icon-bell" aria-label="Notificaciones" @click=${toInbox}>
+            <button type="button" class="nav-icon" aria-label="Menú" @click=${() => ctx.nav.openMenu()}>${icon('menu')}</button>
+            <button type="button" class="nav-icon" aria-label="Notificaciones" @click=${toInbox}>${icon('bell')}
               <span id="not_count" class="unread-dot" ?hidden=${ctx.shell.unreadCount <= 0}></span>
             </button>
           </div>
@@ -105,10 +106,12 @@ const home: PageFactory = (ctx) => {
       </div>
       <div class="page-content home-screen">
         <section class="home-promos" aria-label="Promociones">${promoView()}</section>
-        <div class="home-mark" aria-hidden="true"><span></span></div>
+        <div class="home-mark" aria-hidden="true">
+          <svg viewBox="0 0 40 40" focusable="false"><path d="M4 6h9l7 20 7-20h9L24 34h-8z" fill="#fff" /></svg>
+        </div>
       </div>
       <button type="button" class="home-qr" aria-label="Escanear QR" @click=${() => ctx.shell.access.scan()}>
-        <span class="icon-qr" aria-hidden="true"></span>
+        ${icon('qr')}
       </button>
       <div class="home-footer ${footer === undefined ? 'is-loading' : ''}">
         ${footer === undefined ? null : html`<img src=${footer} alt="Anuncio" @error=${footerFailed} />`}

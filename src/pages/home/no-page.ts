@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { PageFactory } from '../../app/context';
+import { icon } from '../../ui/icons';
 
 /** The not-found screen: a route that does not exist, or a screen not available in this version. */
 const noPage: PageFactory = (ctx) => ({
@@ -13,7 +14,7 @@ const noPage: PageFactory = (ctx) => ({
         ctx.nav.goPage(null);
       }}
     >
-      <span class="icon-back" aria-hidden="true"></span>
+      ${icon('back')}
     </button>
     <h1 class="not-found-title">Error al cargar contenido!</h1>
   </div>`,

@@ -4,6 +4,7 @@ import { memberHeader } from '../../app/chrome';
 import type { PageContext, PageFactory } from '../../app/context';
 import { MALFORMED } from '../../app/load';
 import { type Banner, readBenefits } from '../../service/replies/member';
+import { icon } from '../../ui/icons';
 
 type Shown = { kind: 'loading' } | { kind: 'list'; banners: Banner[] } | { kind: 'empty' };
 
@@ -33,7 +34,7 @@ const benefits: PageFactory = (ctx) => {
     <p class="empty-title">NO TIENES</p>
     <p class="empty-text">Beneficios Disponibles</p>
     <button type="button" class="empty-reload" aria-label="Recargar" @click=${() => ctx.nav.goPage('benefits')}>
-      <span class="icon-reload" aria-hidden="true"></span>
+      ${icon('reload')}
     </button>
   </div>`;
 

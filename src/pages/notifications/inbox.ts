@@ -4,6 +4,7 @@ import { memberHeader } from '../../app/chrome';
 import type { PageFactory } from '../../app/context';
 import { loadedView, loader } from '../../app/load';
 import { type Listed, readInbox } from '../../service/replies/notifications';
+import { icon } from '../../ui/icons';
 import { keyedList } from '../../ui/list';
 import { errorBlock } from '../../ui/pieces';
 import { deleter, seeNot } from './actions';
@@ -40,7 +41,7 @@ const inbox: PageFactory = (ctx) => {
           cssClass: 'inbox-list',
           rowClass: (m) => `inbox-row ${m.unread ? 'is-unread' : 'is-read'}`,
         })
-      : html`<div class="inbox-empty" aria-hidden="true"><span class="icon-bell"></span></div>`;
+      : html`<div class="inbox-empty" aria-hidden="true">${icon('bell')}</div>`;
 
   return {
     view: () => html`${memberHeader(ctx, { title: 'NOTIFICACIONES', noInbox: true })}
