@@ -170,30 +170,43 @@ function rowsOf(reply) {
   return [typeof data === 'object' ? JSON.stringify(data) : String(data)];
 }
 
-/** Sends the waves one after another and draws every reply's rows, plainly. */
-async function run(waves, content, name) {
-  const replies = [];
-  for (const wave of waves) replies.push(...(await Promise.all(wave.map(send))));
-  if (current !== name) return;
-  content.append(
-    el(
-      'ul',
-      { className: 'bare-list' },
-      ...replies.flatMap(rowsOf).map((r) => el('li', {}, typeof r === 'string' ? r : JSON.stringify(r))),
-    ),
+const rowList = (replies) =>
+  el(
+    'ul',
+    { className: 'bare-list' },
+    ...replies.flatMap(rowsOf).map((r) => el('li', {}, typeof r === 'string' ? r : JSON.stringify(r))),
   );
+
+/**
+ * Sends the waves one after another and draws every reply's rows, plainly. `firstDrawn`: the first wave's rows
+ * are drawn as soon as it has its replies, and then it is called.
+ */
+async function run(waves, content, name, firstDrawn) {
+  const replies = [];
+  for (const [i, wave] of waves.entries()) {
+    const got = await Promise.all(wave.map(send));
+    if (i === 0 && firstDrawn) {
+      if (current !== name) return;
+      content.append(rowList(got));
+      firstDrawn();
+    } else replies.push(...got);
+  }
+  if (current !== name) return;
+  content.append(rowList(replies));
 }
 
 function memberScreen(name) {
   const content = el('div', { className: 'page-content' });
   const s = page(name, header(), content);
-  void run(PLAN.requests[name] ?? [], content, name);
+  // Home can be used once its first replies are drawn, as in the app, whose preloader stands over home until
+  // its promotions and footer have answered: the QR button comes with them.
+  const qr = () => s.append(button('QR', () => {}, { className: 'home-qr', ariaLabel: 'Escanear QR' }));
+  void run(PLAN.requests[name] ?? [], content, name, name === 'home' ? qr : undefined);
   for (const [label, waves] of Object.entries(PLAN.taps[name] ?? {})) {
     s.append(
       button(label, () => void run(waves, content, name), { className: 'bare-tap', ariaLabel: label }),
     );
   }
-  if (name === 'home') s.append(button('QR', () => {}, { className: 'home-qr', ariaLabel: 'Escanear QR' }));
   return s;
 }
 

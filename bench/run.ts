@@ -825,7 +825,9 @@ try {
       `a fresh context each; ${THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
       `Chromium ${browser.version()}.\nFirst launch: an empty store, cold cache. Repeat start: the page loaded ` +
       `again after signing in (files from the service worker where the build has one, else the browser's ` +
-      `cache). Taps: side-menu entries, signed in as a seeded member, from the click to the frame that shows ` +
+      `cache), until home's QR button can be tapped: in both pages once home's first replies are drawn (the ` +
+      `app's preloader stands over home until its promotions and footer have answered). Taps: side-menu ` +
+      `entries, signed in as a seeded member, from the click to the frame that shows ` +
       `the replies of the screen's opening requests (the bare page sends the same ones, recorded from the app ` +
       `in this run) with no preloader up. Lists: the same screens with ${LIST_ROWS}-row replies. Memory: the ` +
       `first ${mem} samples, side-menu changes cycling ${MENU_CYCLE.map((c) => `«${c}»`).join(', ')}, each ` +
