@@ -1,4 +1,3 @@
-import type { Addresses } from '../service/addresses';
 import type { Pairs, RequestOptions } from '../service/client';
 import type { SessionStore } from '../service/session';
 import { encodeLatin1 } from '../util/base64';
@@ -71,26 +70,27 @@ export type Sent = Extract<Prepared, { ok: true }>;
 
 export interface SignInDeps {
   store: SessionStore;
-  addresses: Pick<Addresses, 'use'>;
   device: Pick<Device, 'platform' | 'info'>;
   versionApp: string;
 }
 
 /**
  * The sign-in request for `input`: the device identifier (created when missing), the phone's model and system
- * version, and the stored domain made current. Or the alert shown instead, when the credentials cannot be sent.
+ * version. Or the alert shown instead, when the credentials cannot be sent. It goes to the stored domain, which
+ * the caller makes current when it sends it (`www`, with its QR endpoint `qr`).
  */
 export async function signInRequest(
   deps: SignInDeps,
   input: SignInInput,
-): Promise<{ ok: true; sent: Sent; opts: RequestOptions } | { ok: false; alert: string }> {
+): Promise<
+  | { ok: true; sent: Sent; opts: RequestOptions; www: string | null; qr: string | null }
+  | { ok: false; alert: string }
+> {
   const prepared = prepareCredentials(input);
   if (!prepared.ok) return prepared;
   const uuid = deviceId(deps.store);
   const info = await deps.device.info().catch(() => ({ model: null, osVersion: null }));
   const { store } = deps;
-  const domain = store.get('www_url_domain');
-  if (domain !== null) deps.addresses.use(domain, store.get('www_qr_domain'));
   const device: DeviceFields = {
     uuid,
     platform: deps.device.platform,
@@ -101,6 +101,8 @@ export async function signInRequest(
   return {
     ok: true,
     sent: prepared,
+    www: store.get('www_url_domain'),
+    qr: store.get('www_qr_domain'),
     opts: {
       kind: 'T',
       path: '',

@@ -223,16 +223,13 @@ export class Shell implements ShellServices {
       const pKey = await read;
       if (pKey === null || pKey === undefined || late) return;
       const built = await signInRequest(
-        {
-          store: this.store,
-          addresses: this.addresses,
-          device: this.device,
-          versionApp: this.config.version_app,
-        },
+        { store: this.store, device: this.device, versionApp: this.config.version_app },
         { id: this.store.userId(), password: decodeLatin1(pKey), manual: 0 },
       );
-      if (!built.ok || late) return;
-      await this.service.ahead(built.opts);
+      // Sent to the stored domain without making it current: the sign-in screen checks whether the service
+      // is closed at the address current when it opens, and makes the domain current as it signs in.
+      if (!built.ok || late || built.www === null) return;
+      await this.service.ahead(built.opts, built.www);
     };
     let ceiling: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([

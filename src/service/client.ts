@@ -48,9 +48,9 @@ export const PARSE_FAILURE = 'parsererror';
 /** How long a reply asked for ahead waits for its screen; an older one is dropped and asked for again. */
 export const AHEAD_MS = 10_000;
 
-/** What makes two requests the same: everything but the preloader and the time-out. */
-const sameAs = (opts: RequestOptions): string =>
-  JSON.stringify([opts.kind, opts.path, opts.base ?? 'current', opts.auth, opts.pairs ?? []]);
+/** What makes two requests the same: the address they go to and everything but the preloader and time-out. */
+const sameAs = (opts: RequestOptions, base: string): string =>
+  JSON.stringify([opts.kind, opts.path, base, opts.auth, opts.pairs ?? []]);
 
 /** How long a screen that takes a reply asked for ahead waits for it before it opens the preloader. */
 const AHEAD_PRELOADER_MS = 100;
@@ -89,8 +89,7 @@ export class ServiceClient {
   }
 
   /** The HTTP request for `opts`, built from the store and addresses of this moment. */
-  build(opts: RequestOptions): HttpRequest {
-    const base = opts.base === 'default' ? this.config.www_base : this.config.www;
+  build(opts: RequestOptions, base = this.baseOf(opts)): HttpRequest {
     const pairs = opts.pairs ?? [];
     const headers: Record<string, string> = { authorization: this.authorization(opts.auth), Accept: ACCEPT };
     const timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -111,6 +110,11 @@ export class ServiceClient {
     };
   }
 
+  /** The base address `opts` goes to now. */
+  private baseOf(opts: RequestOptions): string {
+    return opts.base === 'default' ? this.config.www_base : this.config.www;
+  }
+
   /** Sends a club web service request. Never rejects: every outcome is a value. */
   async request(opts: RequestOptions): Promise<Outcome> {
     const early = this.takeEarly(opts);
@@ -127,14 +131,15 @@ export class ServiceClient {
 
   /**
    * Sends a screen's opening request before the screen is there (its code still on its way): the screen's own
-   * equal request, within `AHEAD_MS`, takes this reply instead of sending again. Resolves once the reply is in
-   * (the screen's request gives what it means).
+   * equal request, within `AHEAD_MS`, takes this reply instead of sending again. `base`: the address it goes to,
+   * when not the one current now; the screen's request takes the reply only once that address is current.
+   * Resolves once the reply is in (the screen's request gives what it means).
    */
-  ahead(opts: RequestOptions): Promise<unknown> {
-    const key = sameAs(opts);
+  ahead(opts: RequestOptions, base = this.baseOf(opts)): Promise<unknown> {
+    const key = sameAs(opts, base);
     const known = this.early.get(key);
     if (known) return known.sent;
-    const entry: Early = { at: Date.now(), sent: this.sendBuilt(opts), done: false };
+    const entry: Early = { at: Date.now(), sent: this.sendBuilt(opts, base), done: false };
     void entry.sent.then(() => {
       entry.done = true;
     });
@@ -144,15 +149,15 @@ export class ServiceClient {
 
   private takeEarly(opts: RequestOptions): Early | undefined {
     if (this.early.size === 0) return undefined;
-    const key = sameAs(opts);
+    const key = sameAs(opts, this.baseOf(opts));
     const early = this.early.get(key);
     this.early.delete(key);
     return early && Date.now() - early.at <= AHEAD_MS ? early : undefined;
   }
 
-  private sendBuilt(opts: RequestOptions): Promise<Outcome> {
+  private sendBuilt(opts: RequestOptions, base?: string): Promise<Outcome> {
     try {
-      return this.send(this.build(opts));
+      return this.send(this.build(opts, base));
     } catch {
       return Promise.resolve({ ok: false, status: 0, reason: 'error' });
     }

@@ -81,12 +81,7 @@ export async function login(
       ? { id: cleanRun(source.typed.run), password: source.typed.password, manual: 1 }
       : { ...source.stored, manual: 0 };
   const built = await signInRequest(
-    {
-      store: ctx.store,
-      addresses: ctx.shell.addresses,
-      device: ctx.device,
-      versionApp: ctx.config.version_app,
-    },
+    { store: ctx.store, device: ctx.device, versionApp: ctx.config.version_app },
     input,
   );
   if (!built.ok) {
@@ -94,6 +89,7 @@ export async function login(
     return;
   }
   if (!ctx.alive()) return;
+  if (built.www !== null) ctx.shell.addresses.use(built.www, built.qr);
   const out = await ctx.service.request(built.opts);
   // A reply that arrives after the member was sent elsewhere (signed out, service closed) changes nothing.
   if (!ctx.alive()) return;

@@ -124,6 +124,9 @@ describe('the sign-in request', () => {
   it('the automatic sign-in leaves before the screen is built, once; past a slow protected store the screen sends it', async () => {
     const d = await automatic('123456785', 'clave123');
     expect(d.http.requests.map((r) => d.http.endpointOf(r)).slice(0, 2)).toEqual(['', 'serviceDown']);
+    // The service check still goes where the start-up stands, the default address, not the stored domain.
+    expect(d.http.sent('serviceDown')[0]?.url.startsWith(TEST_SETTINGS.VITE_WWW_BASE as string)).toBe(true);
+    expect(d.http.sent('')[0]?.url).toBe(DOMAIN);
     expect(d.http.sent('')).toHaveLength(1);
     expect(d.navigations).toEqual([null, 'home']);
 

@@ -90,7 +90,7 @@ describe('service closed and device checks', () => {
         token: 'T',
         uKey: 'MTIz',
         name_user: 'Ana',
-        www_url_domain: 'https://x.test/api/app_vortana/',
+        www_url_domain: 'https://x.test/',
         UUID_TMP: 'dev-1',
       },
       pKey: 'cGFzcw==',

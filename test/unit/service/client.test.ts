@@ -285,6 +285,19 @@ describe('replies asked for ahead of their screen', () => {
       vi.useRealTimers();
     }
   });
+
+  it('one sent to another address than the current one is taken only once that address is current', async () => {
+    const { c, http, config } = client();
+    const SIGN_IN = { kind: 'T', path: '', auth: { header: 'H' } } as const;
+    const domain = 'https://club.test/d/santiago/api/app_vortana/';
+    void c.ahead(SIGN_IN, domain);
+    expect(http.requests.map((r) => r.url)).toEqual([domain]);
+    await c.request(SIGN_IN);
+    expect(http.requests.map((r) => r.url)).toEqual([domain, config.www]);
+    Object.assign(config, { www: domain });
+    await c.request(SIGN_IN);
+    expect(http.requests).toHaveLength(2);
+  });
 });
 
 describe('the browser HTTP adapter against a real server', () => {
