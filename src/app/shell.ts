@@ -215,13 +215,14 @@ export class Shell implements ShellServices {
    * for meanwhile.
    */
   private async signInAhead(): Promise<void> {
-    if (!this.store.has('uKey') || !this.store.has('www_url_domain')) return;
-    this.screens.prefetch('home');
+    // The read `loadPlain` started when it found a member's id.
     const read = this.store.startedPKey();
+    if (!read || !this.store.has('www_url_domain')) return;
+    this.screens.prefetch('home');
     let late = false;
     const send = async () => {
       const pKey = await read;
-      if (pKey === null || pKey === undefined || late) return;
+      if (pKey === null || late) return;
       const built = await signInRequest(
         { store: this.store, device: this.device, versionApp: this.config.version_app },
         { id: this.store.userId(), password: decodeLatin1(pKey), manual: 0 },

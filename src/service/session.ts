@@ -67,7 +67,7 @@ const SEALED: ReadonlySet<SessionKey> = new Set<SessionKey>(['token']);
 export class SessionStore {
   private values = new Map<string, string>();
   private pending: Promise<unknown> = Promise.resolve();
-  /** The protected password's read started by `load`, until it is taken or a write makes it stale. */
+  /** The protected password's read started by `loadPlain`, until it is taken or a write makes it stale. */
   private earlyPKey: Promise<string | null> | undefined;
   /** The read of the protected values, and whether it is still on its way. */
   private sealedIn: Promise<void> = Promise.resolve();
@@ -88,8 +88,8 @@ export class SessionStore {
 
   /**
    * Loads the plain values, enough to know which screen comes first; call once before the first screen. It
-   * starts reading the protected ones (slow to open), and `ready` resolves once they are in. Until then a protected key reads as absent; a key written or removed
-   * meanwhile keeps what was written.
+   * starts reading the protected ones (slow to open), and `ready` resolves once they are in. Until then a
+   * protected key reads as absent; a key written or removed meanwhile keeps what was written.
    */
   async loadPlain(): Promise<void> {
     const { keys } = await this.plain.keys();
@@ -171,7 +171,7 @@ export class SessionStore {
     return uKey ? decodeLatin1(uKey) : '';
   }
 
-  /** The protected password; the first call after `load` takes the read started there. */
+  /** The protected password; the first call after `loadPlain` takes the read started there. */
   async getPKey(): Promise<string | null> {
     const early = this.earlyPKey;
     this.earlyPKey = undefined;
